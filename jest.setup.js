@@ -1,0 +1,30 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Secure storage has no native module under Jest: an in-memory stand-in with the same API.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: jest.fn(async (name) => (items.has(name) ? items.get(name) : null)),
+    setItemAsync: jest.fn(async (name, value) => {
+      items.set(name, value);
+    }),
+    deleteItemAsync: jest.fn(async (name) => {
+      items.delete(name);
+    }),
+    __items: items,
+  };
+});
+// Without native metrics the provider would never draw its children.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

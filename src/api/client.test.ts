@@ -1,0 +1,119 @@
+import { logout } from './account';
+import { path, request, setKeySource } from './client';
+import { fakeBackend } from '@/test-utils/fakeBackend';
+
+const BASE = 'http://127.0.0.1:4010/api/v1/';
+
+describe('the token header', () => {
+  it.each([
+    ['a learner', 'abc123', 'token', 'Token abc123'],
+    ['a guest (no key stored)', null, 'token', ''],
+    ['a public request', 'abc123', 'none', undefined],
+  ] as const)('%s: Authorization is %j', async (_who, key, auth, expected) => {
+    const backend = fakeBackend({ 'GET dashboard/': { status: 200, body: [] } });
+    setKeySource(() => key);
+    await request({ method: 'GET', path: 'dashboard/', auth });
+    expect(backend.requests[0]?.headers.authorization).toBe(expected);
+    expect('authorization' in (backend.requests[0]?.headers ?? {})).toBe(expected !== undefined);
+  });
+
+  it('logout carries the key it is given even after the store forgot it', async () => {
+    const backend = fakeBackend({ 'POST logout/': { status: 200, body: {} } });
+    setKeySource(() => null);
+    await logout('old-key');
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      body: undefined,
+      headers: { authorization: 'Token old-key' },
+    });
+  });
+});
+
+describe('addresses', () => {
+  it('keeps URL-safe values exactly and encodes those that could change the endpoint', async () => {
+    const backend = fakeBackend();
+    setKeySource(() => null);
+    await request({ method: 'GET', path: path`module_info/${'intro-1'}`, auth: 'token' });
+    await request({
+      method: 'GET',
+      path: 'lesson_content/',
+      auth: 'token',
+      query: [
+        ['batch', 'B-01'],
+        ['slug', 'l_2'],
+      ],
+    });
+    await request({ method: 'GET', path: path`stories/${'a/b?c#d'}`, auth: 'token' });
+    await request({
+      method: 'GET',
+      path: 'exam_question/',
+      auth: 'token',
+      query: [
+        ['batch', 'x&admin=1'],
+        ['slug', 'é ü'],
+      ],
+    });
+    expect(backend.requests.map((r) => r.url)).toEqual([
+      `${BASE}module_info/intro-1`,
+      `${BASE}lesson_content/?batch=B-01&slug=l_2`,
+      `${BASE}stories/a%2Fb%3Fc%23d`,
+      `${BASE}exam_question/?batch=x%26admin%3D1&slug=%C3%A9%20%C3%BC`,
+    ]);
+  });
+});
+
+describe('bodies and outcomes', () => {
+  beforeEach(() => setKeySource(() => 'k1'));
+
+  it('sends JSON with its content type, and a form without setting one (the platform adds the boundary)', async () => {
+    const backend = fakeBackend();
+    await request({
+      method: 'POST',
+      path: 'login/',
+      auth: 'none',
+      json: { username: ' a ', password: 'p' },
+    });
+    const form = new FormData();
+    form.append('batch', 'B1');
+    form.append('slug', 's1');
+    await request({ method: 'POST', path: 'lesson_complete/', auth: 'token', form });
+    expect(backend.requests[0]).toMatchObject({
+      headers: { 'content-type': 'application/json' },
+      body: { username: ' a ', password: 'p' },
+    });
+    expect(backend.requests[1]?.headers['content-type']).toBeUndefined();
+    expect(backend.requests[1]?.body).toEqual([
+      ['batch', 'B1'],
+      ['slug', 's1'],
+    ]);
+  });
+
+  it.each([
+    [
+      '2xx with JSON',
+      { status: 201, body: { key: 'x' } },
+      { ok: true, status: 201, data: { key: 'x' } },
+    ],
+    ['2xx with an empty body', { status: 200, text: '' }, { ok: true, status: 200, data: null }],
+    [
+      '2xx that is not JSON',
+      { status: 200, text: '<html>proxy</html>' },
+      { ok: false, status: 200 },
+    ],
+    [
+      'error status with a body',
+      { status: 400, body: { non_field_errors: ['No.'] } },
+      { ok: false, status: 400, body: { non_field_errors: ['No.'] } },
+    ],
+    [
+      'error status with a broken body',
+      { status: 502, text: 'Bad gateway' },
+      { ok: false, status: 502, body: undefined },
+    ],
+    ['no response at all', 'network-error', { ok: false }],
+  ] as const)('%s', async (_case, reply, expected) => {
+    fakeBackend({ 'GET profile/': reply });
+    const result = await request({ method: 'GET', path: 'profile/', auth: 'token' });
+    expect(result).toEqual(expected);
+  });
+});

@@ -1,0 +1,128 @@
+import { BASE_URL } from '@/app/settings';
+
+// Every request of the app goes through `request`: it builds the address, sets the token header
+// and turns whatever happens on the wire into one result value. Screens branch on `ok` and
+// never see an exception from here.
+
+export type ApiSuccess = { ok: true; status: number; data: unknown };
+/** A failure with a response carries its status and parsed body; without a response, neither. */
+export type ApiFailure = { ok: false; status?: number; body?: unknown };
+export type ApiResult = ApiSuccess | ApiFailure;
+
+/**
+ * - "token": "Authorization: Token <key>", or an empty value when no key is stored;
+ * - "none": no Authorization header at all.
+ */
+export type AuthMode = 'token' | 'none';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export type RequestOptions = {
+  method: 'GET' | 'POST' | 'PUT';
+  /** Path after "/api/v1/", already encoded; build it with `path` when it holds values. */
+  path: string;
+  auth: AuthMode;
+  /** Query parameters in the order given; each value is encoded as a URL component. */
+  query?: [string, QueryValue][];
+  /** A JSON object body, sent with "Content-Type: application/json". */
+  json?: object;
+  /** A multipart body; the platform adds "multipart/form-data" with its boundary. */
+  form?: FormData;
+  /** Adds "Content-Type: application/json" to a request without a body, as some endpoints expect. */
+  jsonContentType?: boolean;
+  /** Overrides the stored key for this request (the sign-out sends the key being given up). */
+  key?: string | null;
+};
+
+let readKey: () => string | null = () => null;
+
+/** The store tells the request layer where the current token lives. */
+export function setKeySource(source: () => string | null): void {
+  readKey = source;
+}
+
+function encodeValue(value: QueryValue): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+/**
+ * Tagged template for paths: every inserted value is encoded as one URL component, so a slug
+ * holding "/", "?", "&" or "#" cannot reach another endpoint or add a parameter.
+ */
+export function path(strings: TemplateStringsArray, ...values: QueryValue[]): string {
+  return strings.reduce(
+    (out, part, i) => out + part + (i < values.length ? encodeValue(values[i]) : ''),
+    '',
+  );
+}
+
+export function buildUrl(apiPath: string, query?: [string, QueryValue][]): string {
+  const search = query?.length
+    ? '?' +
+      query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeValue(value)}`).join('&')
+    : '';
+  return `${BASE_URL}/api/v1/${apiPath}${search}`;
+}
+
+export function authorizationHeader(key: string | null | undefined): string {
+  return key ? `Token ${key}` : '';
+}
+
+function parseBody(text: string): { parsed: true; value: unknown } | { parsed: false } {
+  if (text.trim() === '') return { parsed: true, value: null };
+  try {
+    return { parsed: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { parsed: false };
+  }
+}
+
+export async function request(options: RequestOptions): Promise<ApiResult> {
+  // Everything that depends on the store is read before the first await, so the request carries
+  // the key that was stored when it was started.
+  const headers: Record<string, string> = {};
+  if (options.auth === 'token') {
+    headers.Authorization = authorizationHeader(
+      options.key !== undefined ? options.key : readKey(),
+    );
+  }
+  let body: string | FormData | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form !== undefined) {
+    body = options.form;
+  } else if (options.jsonContentType) {
+    headers['Content-Type'] = 'application/json';
+  }
+  const url = buildUrl(options.path, options.query);
+
+  let response: Response;
+  try {
+    response = await fetch(url, { method: options.method, headers, body });
+  } catch {
+    return { ok: false };
+  }
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The connection broke while the body was arriving: treat it as no answer at all.
+    return { ok: false };
+  }
+  const reply = parseBody(text);
+  const success = response.status >= 200 && response.status <= 299;
+  if (success) {
+    // A 2xx that is not JSON is not a reply the app can act on.
+    return reply.parsed
+      ? { ok: true, status: response.status, data: reply.value }
+      : { ok: false, status: response.status };
+  }
+  return { ok: false, status: response.status, body: reply.parsed ? reply.value : undefined };
+}
+
+/** A success whose body is empty (no text, or null) is not acted on by any caller. */
+export function hasBody(result: ApiResult): result is ApiSuccess {
+  return result.ok && result.data !== null && result.data !== undefined && result.data !== '';
+}

@@ -1,0 +1,67 @@
+// Small decoders that turn whatever JSON came back into the values the screens show. The backend
+// is trusted for meaning, never for shape: a missing or wrongly typed field becomes the default
+// the app shows (0, "", false, []) instead of an `undefined` deep inside a screen.
+
+export type JsonObject = { [name: string]: unknown };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asObject(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}
+
+/** A text field. Numbers are accepted as their decimal text, anything else reads as "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number field. Numeric texts are accepted; anything else reads as `fallback`. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return fallback;
+}
+
+/** A flag: only a JSON `true` counts as true. */
+export function asFlag(value: unknown): boolean {
+  return value === true;
+}
+
+/** A flag tested for truth: missing, null, false, 0 and "" are false. */
+export function asTruthy(value: unknown): boolean {
+  return Boolean(value);
+}
+
+export function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The first of the values that is a non-empty text, or "". */
+export function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = asText(value);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** The records of a list reply: only its `results` array counts; anything else is an empty list. */
+export function listResults<T>(reply: unknown, decode: (item: unknown) => T): T[] {
+  return asArray(asObject(reply).results).map(decode);
+}
+
+/** A value that is only compared or sent back: kept when it is a JSON scalar, else null. */
+export type Identity = string | number | boolean | null;
+
+export function asIdentity(value: unknown): Identity {
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}

@@ -1,0 +1,62 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, fontSize, spacing } from '@/components/theme';
+
+import { debugLog } from './debugLog';
+
+type Props = { children: ReactNode };
+type State = { failed: boolean; attempt: number };
+
+/**
+ * A screen that throws while drawing must not leave a white screen. The apology's button draws
+ * the app afresh, which opens the stack on its first screen: "Home" for a learner or a guest.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    debugLog('Screen crashed:', error, info.componentStack);
+  }
+
+  private recover = () => {
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  override render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.title} accessibilityRole="header">
+            Sorry, something went wrong.
+          </Text>
+          <Text style={styles.body}>This page could not be shown. Your progress is safe.</Text>
+          <PrimaryButton label="Back to Home" onPress={this.recover} />
+        </View>
+      );
+    }
+    return (
+      <View key={this.state.attempt} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
+  body: { fontSize: fontSize.body, color: colors.muted },
+});

@@ -1,0 +1,93 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import signInPicture from '@/assets/Sign_in.png';
+
+import { Icon } from './Icon';
+import { colors, fontSize, spacing, PRIMARY_COLOR, SECONDRY_COLOR } from './theme';
+
+type Props =
+  /** The sign-in screen: the picture cropped to the width, "Sign In Later" over its corner. */
+  | { variant: 'signIn'; onSignInLater: () => void }
+  /** The recovery screens: the picture whole, a back arrow over its corner. */
+  | { variant: 'recovery'; onBack: () => void };
+
+export function AccountHeader(props: Props) {
+  return (
+    <View>
+      <View>
+        <Image
+          source={signInPicture}
+          style={props.variant === 'signIn' ? styles.pictureCropped : styles.pictureWhole}
+          resizeMode={props.variant === 'signIn' ? 'cover' : 'contain'}
+          accessibilityIgnoresInvertColors
+        />
+        {props.variant === 'signIn' ? (
+          <Pressable
+            onPress={props.onSignInLater}
+            style={styles.signInLater}
+            accessibilityRole="button"
+            hitSlop={8}
+          >
+            <Text style={styles.signInLaterText}>Sign In Later</Text>
+            <Icon name="arrowright" size={16} color={PRIMARY_COLOR} />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={props.onBack}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+          >
+            <Icon name="left" size={22} color={colors.black} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.heading} accessibilityRole="header">
+        <Text style={styles.headingText}>Certification Program on </Text>
+        <Text style={styles.headingText}>
+          <Text style={styles.brand}>Mavrin</Text>(Orvel)
+        </Text>
+      </View>
+      <Text style={styles.tagline}>Your Gateway to Mavrin Mastery</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureCropped: { width: '100%', height: 220 },
+  pictureWhole: { width: '100%', height: 200, marginTop: spacing.xl },
+  signInLater: {
+    position: 'absolute',
+    top: spacing.xl,
+    right: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+  },
+  signInLaterText: { color: PRIMARY_COLOR, fontSize: fontSize.body, fontWeight: '600' },
+  back: {
+    position: 'absolute',
+    top: spacing.xl,
+    left: spacing.md,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { alignItems: 'center', marginTop: spacing.lg },
+  headingText: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    color: PRIMARY_COLOR,
+    textAlign: 'center',
+  },
+  brand: { color: SECONDRY_COLOR },
+  tagline: {
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: fontSize.small,
+    marginTop: spacing.xs,
+  },
+});

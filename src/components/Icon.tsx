@@ -1,0 +1,54 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+// The app names glyphs by their classic names; the icon fonts renamed some of them, and the
+// names are spread over several families. This table is the one place that knows where each lives.
+const GLYPHS = {
+  'home-outline': { family: Ionicons, name: 'home-outline' },
+  'book-outline': { family: Ionicons, name: 'book-outline' },
+  'document-text-outline': { family: Ionicons, name: 'document-text-outline' },
+  'person-circle-outline': { family: Ionicons, name: 'person-circle-outline' },
+  person: { family: Ionicons, name: 'person' },
+  'eye-off': { family: Ionicons, name: 'eye-off' },
+  eye: { family: Ionicons, name: 'eye' },
+  'chevron-down': { family: Ionicons, name: 'chevron-down' },
+  'chevron-up': { family: Ionicons, name: 'chevron-up' },
+  warning: { family: Ionicons, name: 'warning' },
+  login: { family: AntDesign, name: 'login' },
+  left: { family: AntDesign, name: 'left' },
+  arrowright: { family: AntDesign, name: 'arrow-right' },
+  arrowleft: { family: AntDesign, name: 'arrow-left' },
+  checkcircle: { family: AntDesign, name: 'check-circle' },
+  questioncircle: { family: AntDesign, name: 'question-circle' },
+  check: { family: AntDesign, name: 'check' },
+  navicon: { family: FontAwesome, name: 'navicon' },
+} as const;
+
+export type GlyphName = keyof typeof GLYPHS;
+
+type Props = { name: GlyphName; size?: number; color?: string } & Omit<
+  ComponentProps<typeof Ionicons>,
+  'name' | 'size' | 'color'
+>;
+
+export function Icon({ name, size = 22, color, ...rest }: Props) {
+  const glyph = GLYPHS[name];
+  const Family = glyph.family as React.ComponentType<{
+    name: string;
+    size: number;
+    color?: string;
+  }>;
+  // Icons are decoration: the control around them carries the accessible label.
+  return (
+    <Family
+      name={glyph.name}
+      size={size}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      {...rest}
+    />
+  );
+}

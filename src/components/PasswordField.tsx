@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, fontSize, radius, spacing } from './theme';
+
+type Props = Omit<TextInputProps, 'secureTextEntry'> & { label?: string };
+
+/** A masked field with an eye button that shows or hides what was typed. */
+export function PasswordField({ label, placeholder, style, ...input }: Props) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={[styles.field, style]}>
+      <TextInput
+        {...input}
+        placeholder={placeholder}
+        accessibilityLabel={label ?? placeholder}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={colors.muted}
+        style={styles.input}
+      />
+      <Pressable
+        onPress={() => setHidden((value) => !value)}
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        <Icon name={hidden ? 'eye-off' : 'eye'} size={20} color={colors.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  field: {
+    backgroundColor: colors.field,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
+    minHeight: 48,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.field,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingLeft: spacing.md,
+    minHeight: 48,
+  },
+  input: { flex: 1, fontSize: fontSize.body, color: colors.text, minHeight: 46 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

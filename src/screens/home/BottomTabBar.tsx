@@ -1,0 +1,73 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/app/debugLog';
+import type { TabParamList } from '@/app/routes';
+import { Icon, type GlyphName } from '@/components/Icon';
+import { colors, spacing, PRIMARY_COLOR, SECONDRY_COLOR } from '@/components/theme';
+import { updateUserSignInLaterStatus, useAppDispatch } from '@/store';
+
+import { NetworkNotice } from './NetworkNotice';
+import { useInternetReachable } from './useInternetReachable';
+
+const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
+  Home: 'home-outline',
+  Module: 'book-outline',
+  Knowledge: 'document-text-outline',
+  Profile: 'person-circle-outline',
+  'Sign In': 'login',
+};
+
+function isTabName(name: string): name is keyof TabParamList {
+  return name in TAB_GLYPHS;
+}
+
+export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
+  const dispatch = useAppDispatch();
+  const reachable = useInternetReachable();
+  const insets = useSafeAreaInsets();
+
+  // The bar lives as long as the signed-in stack, so its notice covers every screen of it.
+  if (!reachable) return <NetworkNotice />;
+
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + spacing.sm }]}
+      accessibilityRole="tablist"
+    >
+      {state.routes.map((route, index) => {
+        const focused = index === state.index;
+        const name = route.name;
+        const onPress = () => {
+          debugLog('Tab pressed:', index);
+          if (focused) return;
+          // Leaving guest mode swaps the whole stack for the signed-out one, on "SignIn".
+          if (name === 'Sign In') dispatch(updateUserSignInLaterStatus(false));
+          navigation.navigate(name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: focused }}
+            style={styles.tab}
+          >
+            <Icon
+              name={isTabName(name) ? TAB_GLYPHS[name] : 'home-outline'}
+              size={26}
+              color={focused ? SECONDRY_COLOR : colors.tabInactive}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: PRIMARY_COLOR, paddingTop: spacing.sm },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+});

@@ -1,0 +1,89 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
+import { updateUserSignInLaterStatus, useAppDispatch, useSignOut, useUser } from '@/store';
+
+type StackRoute = Exclude<keyof RootStackParamList, 'Drawer'>;
+
+type Item = { label: string; route: 'Home' | StackRoute; learnerOnly?: boolean };
+
+const ITEMS: Item[] = [
+  { label: 'Home', route: 'Home' },
+  { label: 'About Us', route: 'About' },
+  { label: 'Course Modules', route: 'CourseModules' },
+  { label: 'Instructors', route: 'Instructors' },
+  { label: 'Our Stories', route: 'Stories' },
+  { label: 'Knowledge Base', route: 'KnowledgeScreen' },
+  { label: 'Certificate', route: 'Certificate', learnerOnly: true },
+];
+
+export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
+  const isLoggedIn = useUser((user) => user.isLoggedIn);
+  const dispatch = useAppDispatch();
+  const signOut = useSignOut();
+  const insets = useSafeAreaInsets();
+
+  function open(item: Item) {
+    // Close the panel first, so that coming back to the frame shows the page, not the menu.
+    navigation.closeDrawer();
+    if (item.route === 'Home') navigation.navigate('Tab', { screen: 'Home' });
+    else navigation.navigate(item.route);
+  }
+
+  return (
+    <View
+      style={[
+        styles.panel,
+        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.lg },
+      ]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Orvel
+      </Text>
+      <ScrollView contentContainerStyle={styles.items}>
+        {ITEMS.filter((item) => isLoggedIn || !item.learnerOnly).map((item) => (
+          <Pressable
+            key={item.label}
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <Text style={styles.itemText}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {isLoggedIn ? (
+        <Pressable onPress={() => void signOut()} accessibilityRole="button" style={styles.item}>
+          <Text style={[styles.itemText, styles.logOut]}>Log Out</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={() => dispatch(updateUserSignInLaterStatus(false))}
+          accessibilityRole="button"
+          style={styles.item}
+        >
+          <Text style={[styles.itemText, styles.signIn]}>Sign In</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.drawer, paddingHorizontal: spacing.lg },
+  title: {
+    color: SECONDRY_COLOR,
+    fontSize: fontSize.heading,
+    fontWeight: '800',
+    marginBottom: spacing.xl,
+  },
+  items: { gap: spacing.xs },
+  item: { minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  itemText: { color: colors.white, fontSize: fontSize.body, fontWeight: '600' },
+  logOut: { color: colors.danger },
+  signIn: { color: SECONDRY_COLOR },
+});
