@@ -1,25 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PendingScreen } from '@/components/PendingScreen';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { OtpValidationScree } from '@/screens/account/OtpValidationScree';
+import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen';
 import { SignInScreen } from '@/screens/account/SignInScreen';
+import { AboutScreen } from '@/screens/content/AboutScreen';
+import { Certificate } from '@/screens/content/Certificate';
+import { Instructors } from '@/screens/content/Instructors';
+import { KnowledgeBase } from '@/screens/content/KnowledgeBase';
+import { KnowledgeDetails } from '@/screens/content/KnowledgeDetails';
+import { StoriesFullScreen } from '@/screens/content/StoriesFullScreen';
+import { StoriesScreen } from '@/screens/content/StoriesScreen';
+import { CourseMoudleScreen } from '@/screens/home/CourseMoudleScreen';
 import { DrawerNavigator } from '@/screens/home/DrawerNavigator';
+import { LearningScreen } from '@/screens/learning/LearningScreen';
+import { ModuleLearningScreen } from '@/screens/learning/ModuleLearningScreen';
+import { QuizResultSummeryScreen } from '@/screens/learning/QuizResultSummeryScreen';
+import { QuizScreen } from '@/screens/learning/QuizScreen';
+import { QuizSubmitScreen } from '@/screens/learning/QuizSubmitScreen';
 import { useUser } from '@/store';
 
 import { PreLoaderScreen } from './PreLoaderScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Screens still to be built show their frame until then.
-const QuizSubmitScreen = () => <PendingScreen title="" />;
-const CourseMoudleScreen = () => <PendingScreen title="Course Modules" />;
-const KnowledgeBase = () => <PendingScreen title="Knowledge Base" />;
-const AboutScreen = () => <PendingScreen title="About Us" />;
-const Instructors = () => <PendingScreen title="Orvel Trainers" />;
-const StoriesScreen = () => <PendingScreen title="Our Stories" />;
-const Certificate = () => <PendingScreen title="Certificate" />;
-const ForgotPasswordScreen = () => <PendingScreen title="Forgot Password" />;
 
 /**
  * Picks the stack from the stored mode. The two stacks are separate navigator instances (keyed by
@@ -37,8 +42,14 @@ export function MainRoute() {
       {signedIn ? (
         <Stack.Navigator key="signed-in" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Drawer" component={DrawerNavigator} />
+          <Stack.Screen name="ModuleLearningScreen" component={ModuleLearningScreen} />
+          <Stack.Screen name="LearningScreen" component={LearningScreen} />
+          <Stack.Screen name="Quiz" component={QuizScreen} />
           <Stack.Screen name="QuizSubmit" component={QuizSubmitScreen} />
+          <Stack.Screen name="QuizResultSummery" component={QuizResultSummeryScreen} />
           <Stack.Screen name="CourseModules" component={CourseMoudleScreen} />
+          <Stack.Screen name="KnowledgeDetailsScreen" component={KnowledgeDetails} />
+          <Stack.Screen name="storiesFullScreem" component={StoriesFullScreen} />
           <Stack.Screen name="KnowledgeScreen" component={KnowledgeBase} />
           <Stack.Screen name="About" component={AboutScreen} />
           <Stack.Screen name="Instructors" component={Instructors} />
@@ -49,7 +60,9 @@ export function MainRoute() {
         <Stack.Navigator key="signed-out" screenOptions={{ headerShown: false }}>
           {!preloadShown && <Stack.Screen name="PreLoad" component={PreLoaderScreen} />}
           <Stack.Screen name="SignIn" component={SignInScreen} />
+          <Stack.Screen name="PasswordReset" component={PasswordResetScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          <Stack.Screen name="OtpValidation" component={OtpValidationScree} />
         </Stack.Navigator>
       )}
     </NavigationContainer>

@@ -1,10 +1,13 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { JsonObject } from '@/api/decode';
+
 // Route names are fixed strings; the param lists below are the only place they are spelled out
-// for the type checker, so a misspelt route fails to compile.
+// for the type checker, so a misspelt route fails to compile. Records handed to the next screen
+// travel whole, as received, and are decoded where they are read.
 
 export type TabParamList = {
   Home: undefined;
@@ -18,12 +21,19 @@ export type DrawerParamList = {
   Tab: NavigatorScreenParams<TabParamList> | undefined;
 };
 
-/** Both stacks share one navigator; only one set of routes is mounted at a time. */
+/** Both stacks share one navigator type; only one set of routes is mounted at a time. */
 export type RootStackParamList = {
   // signed-in stack
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  /** A module entry in one of its three shapes (modules list, dashboard entry, public program). */
+  ModuleLearningScreen: { moduleDetails: JsonObject; batch: string };
+  LearningScreen: { moduleInfo: JsonObject; lessonInfo: JsonObject; getModuleDetails: () => void };
+  Quiz: { lessonInfo: JsonObject; getModuleDetails: () => void };
   QuizSubmit: undefined;
+  QuizResultSummery: { quizInfo: JsonObject };
   CourseModules: undefined;
+  KnowledgeDetailsScreen: { details: JsonObject };
+  storiesFullScreem: { slug: string };
   KnowledgeScreen: undefined;
   About: undefined;
   Instructors: undefined;
@@ -32,7 +42,9 @@ export type RootStackParamList = {
   // signed-out stack
   PreLoad: undefined;
   SignIn: undefined;
+  PasswordReset: { key: string };
   ForgotPassword: undefined;
+  OtpValidation: { email: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,18 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParamList } from '@/app/routes';
-import { PendingScreen } from '@/components/PendingScreen';
 import { SignInScreen } from '@/screens/account/SignInScreen';
+import { KnowledgeScreen } from '@/screens/content/KnowledgeScreen';
+import { ProfileScreen } from '@/screens/content/ProfileScreen';
 import { useUser } from '@/store';
 
 import { BottomTabBar } from './BottomTabBar';
+import { HomeScreen } from './HomeScreen';
+import { ModuleScreen } from './ModuleScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const HomeScreen = () => <PendingScreen />;
-const ModuleScreen = () => <PendingScreen />;
-const KnowledgeScreen = () => <PendingScreen />;
-const ProfileScreen = () => <PendingScreen />;
 
 export function TabNavigator() {
   const isLoggedIn = useUser((user) => user.isLoggedIn);

@@ -1,0 +1,6 @@
+import { PendingScreen } from '@/components/PendingScreen';
+
+// Still to be built: the screen's frame until then.
+export function ModuleLearningScreen() {
+  return <PendingScreen title="" />;
+}
