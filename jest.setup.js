@@ -28,3 +28,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Node's FormData turns React Native's file parts ({ uri, name, type }) into "[object Object]";
+// the app runs on React Native's, so the tests do too.
+global.FormData = require('react-native/Libraries/Network/FormData').default;

@@ -47,9 +47,9 @@ function decodeBody(body: BodyInit | null | undefined): unknown {
     }
   }
   if (body instanceof FormData) {
-    const parts: [string, unknown][] = [];
-    body.forEach((value, name) => parts.push([name, value]));
-    return parts;
+    // React Native's FormData (installed in the Jest setup) keeps its parts in order.
+    const parts = (body as unknown as { _parts: [string, unknown][] })._parts;
+    return parts.map(([name, value]) => [name, value]);
   }
   return body;
 }

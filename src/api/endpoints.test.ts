@@ -1,0 +1,215 @@
+import { fakeBackend } from '@/test-utils/fakeBackend';
+
+import { setKeySource, type ApiResult } from './client';
+import * as content from './content';
+import * as home from './home';
+import * as learning from './learning';
+
+// What each request puts on the wire, for a learner and for a guest: the path exactly, the
+// Authorization header ("Token <key>", empty, or absent) and the content type.
+
+type Case = [
+  name: string,
+  send: () => Promise<ApiResult>,
+  method: string,
+  url: string,
+  auth: 'token' | 'none',
+  contentType: string | undefined,
+];
+
+const JSON_TYPE = 'application/json';
+
+const cases: Case[] = [
+  [
+    'version check',
+    () => home.checkAppVersion('1.2.0'),
+    'GET',
+    'app_version_check/?version=1.2.0',
+    'token',
+    undefined,
+  ],
+  ['dashboard', () => home.getDashboard(), 'GET', 'dashboard/', 'token', JSON_TYPE],
+  ['enrolments', () => home.getProgramList(true), 'GET', 'enrollment/', 'token', JSON_TYPE],
+  ['public programs', () => home.getProgramList(false), 'GET', 'programs/', 'token', JSON_TYPE],
+  [
+    'guest module',
+    () => learning.getModuleForGuest('m-1'),
+    'GET',
+    'module_info/m-1',
+    'token',
+    JSON_TYPE,
+  ],
+  [
+    'module',
+    () => learning.getEnrolledModule('B1', 'm-1'),
+    'GET',
+    'enrollment_module_info/?batch=B1&slug=m-1',
+    'token',
+    JSON_TYPE,
+  ],
+  [
+    'lesson',
+    () => learning.getLessonContent('B1', 'l-1'),
+    'GET',
+    'lesson_content/?batch=B1&slug=l-1',
+    'token',
+    JSON_TYPE,
+  ],
+  [
+    'quiz paper',
+    () => learning.getQuizPaper('B1', 'q-1'),
+    'GET',
+    'exam_question/?batch=B1&slug=q-1',
+    'token',
+    JSON_TYPE,
+  ],
+  ['profile', () => content.getProfile(), 'GET', 'profile/', 'token', JSON_TYPE],
+  [
+    'knowledge base',
+    () => content.getKnowledgeBase(),
+    'GET',
+    'knowledge_base/',
+    'token',
+    JSON_TYPE,
+  ],
+  ['article', () => content.getArticle('a-1'), 'GET', 'knowledge_base/a-1', 'token', JSON_TYPE],
+  ['stories', () => content.getStories(), 'GET', 'stories/', 'token', JSON_TYPE],
+  ['story', () => content.getStory('s-1'), 'GET', 'stories/s-1', 'token', JSON_TYPE],
+  ['certificates', () => content.getCertificates(), 'GET', 'my_certificate/', 'token', JSON_TYPE],
+  [
+    'about page',
+    () => content.getAboutPage(),
+    'GET',
+    'page_content/?page=about',
+    'none',
+    JSON_TYPE,
+  ],
+  ['partners', () => content.getPartners(), 'GET', 'all_partners/', 'none', JSON_TYPE],
+  ['trainers', () => content.getTrainers(), 'GET', 'trainers/', 'none', undefined],
+];
+
+describe.each([
+  ['a learner', 'key-9', 'Token key-9'],
+  ['a guest', null, ''],
+] as const)('as %s', (_who, key, tokenHeader) => {
+  beforeEach(() => setKeySource(() => key));
+
+  it.each(cases)('%s', async (_name, send, method, url, auth, contentType) => {
+    const backend = fakeBackend();
+    await send();
+    const sent = backend.requests[0];
+    expect(sent?.method).toBe(method);
+    expect(sent?.url).toBe(`http://127.0.0.1:4010/api/v1/${url}`);
+    expect(sent?.headers.authorization).toBe(auth === 'token' ? tokenHeader : undefined);
+    expect(sent?.headers['content-type']).toBe(contentType);
+    expect(Object.keys(sent?.headers ?? {}).sort()).toEqual(
+      [auth === 'token' && 'authorization', contentType && 'content-type'].filter(Boolean).sort(),
+    );
+  });
+});
+
+describe('requests with bodies', () => {
+  beforeEach(() => setKeySource(() => 'key-9'));
+
+  it('the token check carries the key in its query and no header at all', async () => {
+    const backend = fakeBackend();
+    await home.validateToken('key-9');
+    expect(backend.requests[0]?.url).toBe(
+      'http://127.0.0.1:4010/api/v1/token-validator/?token=key-9',
+    );
+    expect(backend.requests[0]?.headers).toEqual({});
+  });
+
+  it('lesson completion is a form of batch then slug', async () => {
+    const backend = fakeBackend();
+    await learning.completeLesson('B1', 'l-1');
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      path: 'lesson_complete/',
+      headers: { authorization: 'Token key-9' },
+      body: [
+        ['batch', 'B1'],
+        ['slug', 'l-1'],
+      ],
+    });
+  });
+
+  it('a quiz submission is JSON with its members in order', async () => {
+    const backend = fakeBackend();
+    const paper = learning.decodeQuizPaper({
+      batch: 'B1',
+      lesson: 31,
+      qs_list: [
+        { id: 1, type: 1, options: ['a', 'b'] },
+        { id: 2, type: 2, options: { '1': 'x', '2': 'y' } },
+        { id: 3, type: 1, options: ['c'] },
+      ],
+    });
+    await learning.submitQuiz(
+      learning.buildSubmission(
+        paper,
+        [
+          ['1', '0'],
+          ['2', '1'],
+        ],
+        0,
+      ),
+    );
+    const sent = backend.requests[0];
+    expect(sent?.headers).toEqual({ authorization: 'Token key-9', 'content-type': JSON_TYPE });
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({
+        batch: 'B1',
+        lesson: 31,
+        time_taken: 0,
+        result_answer: [
+          { question: 1, answer: ['1'], is_answer: true },
+          { question: 2, answer: ['2', '1'], is_answer: true },
+          { question: 3, answer: [], is_answer: false },
+        ],
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'full update with a photo',
+      () =>
+        content.updateProfile({
+          name: 'A',
+          address: 'Dhaka',
+          phone_number: '017',
+          photo: { uri: 'file:///p.png', type: 'image/png', fileName: 'p.png' },
+        }),
+      ['name', 'photo', 'address', 'phone_number'],
+    ],
+    [
+      'full update without a photo',
+      () => content.updateProfile({ name: 'A', address: 'Dhaka', phone_number: '017' }),
+      ['name', 'address', 'phone_number'],
+    ],
+    [
+      'photo update',
+      () => content.updateProfilePhoto('A', { uri: 'file:///p.jpg', type: 'image/jpeg' }),
+      ['name', 'photo'],
+    ],
+    [
+      'password change',
+      () => content.changePassword('old', 'new1', 'new2'),
+      ['old_password', 'new_password1', 'new_password2'],
+    ],
+  ])('%s sends its parts in order', async (_name, send, parts) => {
+    const backend = fakeBackend();
+    await send();
+    const body = backend.requests[0]?.body as [string, unknown][];
+    expect(body.map(([name]) => name)).toEqual(parts);
+    expect(backend.requests[0]?.headers.authorization).toBe('Token key-9');
+  });
+
+  it('a photo without a file name is sent as "photo.jpg" with the type the picker reported', async () => {
+    const backend = fakeBackend();
+    await content.updateProfilePhoto('A', { uri: 'file:///x', type: 'image/heic', fileName: null });
+    const body = backend.requests[0]?.body as [string, unknown][];
+    expect(body[1]?.[1]).toMatchObject({ name: 'photo.jpg', type: 'image/heic', uri: 'file:///x' });
+  });
+});

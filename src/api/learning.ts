@@ -1,0 +1,286 @@
+import { path, request, type ApiResult } from './client';
+import {
+  asArray,
+  asFlag,
+  asIdentity,
+  asNumber,
+  asObject,
+  asText,
+  firstText,
+  isObject,
+  type Identity,
+  type JsonObject,
+} from './decode';
+
+// The learning road: module details, lesson or quiz content, completion, quiz paper, submission.
+
+export type LessonListEntry = {
+  slug: string;
+  /** 1 is a lesson; anything else is a quiz. */
+  type: number;
+  status: boolean;
+  title: string;
+  total_question: number;
+};
+
+export type ModuleRecord = {
+  serial: string;
+  /** `module_title`, or `title` when that is empty. */
+  title: string;
+  lesson_list: LessonListEntry[];
+  what_you_learn: string;
+  description: string;
+};
+
+export type QuizResult = {
+  /** 2 is a fail; anything else, or none, a pass. */
+  status: number;
+  obtained_percent: number;
+  tt_answered: number;
+  tt_correct_answer: number;
+  /** The first non-zero of `total_question` and `tt_question`. */
+  total_question: number;
+  title: string;
+  module_title: string;
+  can_submit_quiz: boolean;
+  /** `batch_code` when non-empty, else `batch`. */
+  batch: string;
+  /** `slug` when non-empty, else `lesson_slug`. */
+  slug: string;
+};
+
+export type LessonContent = {
+  /** 2 is a quiz; anything else a lesson. */
+  type: number;
+  batch: string;
+  slug: string;
+  next_slug: string;
+  title: string;
+  module_title: string;
+  thumbnail: string;
+  description: string;
+  emb_link: string;
+  status: boolean;
+  can_complete: boolean;
+  is_exist_result: boolean;
+  total_question: number;
+  duration: number;
+  can_submit_quiz: boolean;
+  raw: JsonObject;
+};
+
+export type QuizOption = { key: string; text: string };
+
+export type Question = {
+  id: Identity;
+  question: string;
+  /** Several options may be chosen. */
+  multiple: boolean;
+  options: QuizOption[];
+};
+
+export type QuizPaper = {
+  qs_list: Question[];
+  duration: number;
+  batch: Identity;
+  lesson: Identity;
+};
+
+export type AnswerEntry = { question: Identity; answer: string[]; is_answer: boolean };
+
+export type Submission = {
+  batch: Identity;
+  lesson: Identity;
+  time_taken: number;
+  result_answer: AnswerEntry[];
+};
+
+export function decodeLessonListEntry(value: unknown): LessonListEntry {
+  const e = asObject(value);
+  return {
+    slug: asText(e.slug),
+    type: asNumber(e.type),
+    status: asFlag(e.status),
+    title: asText(e.title),
+    total_question: asNumber(e.total_question),
+  };
+}
+
+export function decodeModuleRecord(value: unknown): ModuleRecord {
+  const m = asObject(value);
+  return {
+    serial: asText(m.serial),
+    title: firstText(m.module_title, m.title),
+    lesson_list: asArray(m.lesson_list).map(decodeLessonListEntry),
+    what_you_learn: asText(m.what_you_learn),
+    description: asText(m.description),
+  };
+}
+
+export function decodeLessonContent(value: unknown): LessonContent {
+  const raw = asObject(value);
+  return {
+    type: asNumber(raw.type),
+    batch: asText(raw.batch),
+    slug: asText(raw.slug),
+    next_slug: asText(raw.next_slug),
+    title: asText(raw.title),
+    module_title: asText(raw.module_title),
+    thumbnail: firstText(raw.thumbnail, raw.module_thumb),
+    description: asText(raw.description),
+    emb_link: asText(raw.emb_link),
+    status: asFlag(raw.status),
+    can_complete: asFlag(raw.can_complete),
+    is_exist_result: asFlag(raw.is_exist_result),
+    total_question: asNumber(raw.total_question),
+    duration: asNumber(raw.duration),
+    can_submit_quiz: asFlag(raw.can_submit_quiz),
+    raw,
+  };
+}
+
+/** The video id of an embed link: after "/embed/", up to the first "?" or "&". */
+export function videoIdOf(embLink: string): string {
+  const at = embLink.indexOf('/embed/');
+  if (at < 0) return '';
+  return embLink.slice(at + '/embed/'.length).split(/[?&]/)[0] ?? '';
+}
+
+const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
+
+/**
+ * Options in display order: keys that are whole numbers (no leading zeros) first, ascending,
+ * then the others in the order of the reply. A list counts as keys "0", "1", ...
+ */
+export function orderOptions(value: unknown): QuizOption[] {
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((text, i) => [String(i), text])
+    : Object.entries(asObject(value));
+  const numeric = entries
+    .filter(([key]) => WHOLE_NUMBER.test(key))
+    .sort(([a], [b]) => Number(a) - Number(b));
+  const others = entries.filter(([key]) => !WHOLE_NUMBER.test(key));
+  return [...numeric, ...others].map(([key, text]) => ({ key, text: asText(text) }));
+}
+
+export function decodeQuestion(value: unknown): Question {
+  const q = asObject(value);
+  return {
+    id: asIdentity(q.id),
+    question: asText(q.question),
+    multiple: asNumber(q.type) === 2,
+    options: orderOptions(q.options),
+  };
+}
+
+export function decodeQuizPaper(value: unknown): QuizPaper {
+  const p = asObject(value);
+  return {
+    qs_list: asArray(p.qs_list).map(decodeQuestion),
+    duration: asNumber(p.duration),
+    batch: asIdentity(p.batch),
+    lesson: asIdentity(p.lesson),
+  };
+}
+
+/** The figures of a result: from `exam_results` when present, the rest from the top level. */
+export function decodeQuizResult(value: unknown): QuizResult {
+  const top = asObject(value);
+  const figures = isObject(top.exam_results) ? top.exam_results : top;
+  return {
+    status: asNumber(figures.status, 1),
+    obtained_percent: asNumber(figures.obtained_percent),
+    tt_answered: asNumber(figures.tt_answered),
+    tt_correct_answer: asNumber(figures.tt_correct_answer),
+    total_question: asNumber(top.total_question) || asNumber(top.tt_question),
+    title: asText(top.title),
+    module_title: asText(top.module_title),
+    can_submit_quiz: asFlag(top.can_submit_quiz),
+    batch: firstText(top.batch_code, top.batch),
+    slug: firstText(top.slug, top.lesson_slug),
+  };
+}
+
+export function decodeLessonCompleted(reply: unknown): boolean {
+  return asFlag(asObject(reply).is_complete);
+}
+
+/**
+ * The submission, members in the order the backend expects. `selections` holds the chosen keys
+ * per question position; `time_taken` is the seconds left on the countdown.
+ */
+export function buildSubmission(
+  paper: QuizPaper,
+  selections: readonly (readonly string[] | undefined)[],
+  secondsLeft: number,
+): Submission {
+  return {
+    batch: paper.batch,
+    lesson: paper.lesson,
+    time_taken: secondsLeft,
+    result_answer: paper.qs_list.map((question, i) => {
+      const chosen = [...(selections[i] ?? [])];
+      const answer = question.multiple ? chosen : chosen.slice(0, 1);
+      return { question: question.id, answer, is_answer: answer.length > 0 };
+    }),
+  };
+}
+
+export function getModuleForGuest(slug: string): Promise<ApiResult> {
+  return request({
+    method: 'GET',
+    path: path`module_info/${slug}`,
+    auth: 'token',
+    jsonContentType: true,
+  });
+}
+
+export function getEnrolledModule(batch: string, slug: string): Promise<ApiResult> {
+  return request({
+    method: 'GET',
+    path: 'enrollment_module_info/',
+    auth: 'token',
+    query: [
+      ['batch', batch],
+      ['slug', slug],
+    ],
+    jsonContentType: true,
+  });
+}
+
+export function getLessonContent(batch: string, slug: string): Promise<ApiResult> {
+  return request({
+    method: 'GET',
+    path: 'lesson_content/',
+    auth: 'token',
+    query: [
+      ['batch', batch],
+      ['slug', slug],
+    ],
+    jsonContentType: true,
+  });
+}
+
+export function completeLesson(batch: string, slug: string): Promise<ApiResult> {
+  const form = new FormData();
+  form.append('batch', batch);
+  form.append('slug', slug);
+  return request({ method: 'POST', path: 'lesson_complete/', auth: 'token', form });
+}
+
+export function getQuizPaper(batch: string, slug: string): Promise<ApiResult> {
+  return request({
+    method: 'GET',
+    path: 'exam_question/',
+    auth: 'token',
+    query: [
+      ['batch', batch],
+      ['slug', slug],
+    ],
+    jsonContentType: true,
+  });
+}
+
+export function submitQuiz(submission: Submission): Promise<ApiResult> {
+  return request({ method: 'POST', path: 'quiz_exam_submit/', auth: 'token', json: submission });
+}
