@@ -32,3 +32,10 @@ jest.mock(
 // Node's FormData turns React Native's file parts ({ uri, name, type }) into "[object Object]";
 // the app runs on React Native's, so the tests do too.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
+
+// The HTML renderer measures <img> through Image.getSize, which has no native side under Jest.
+const { Image } = require('react-native');
+Image.getSize = jest.fn((_uri, success) => {
+  success?.(320, 200);
+  return Promise.resolve({ width: 320, height: 200 });
+});

@@ -14,7 +14,7 @@ import Fastify from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist-e2e');
+export const WEB_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4810);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4811);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;

@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { Linking, useWindowDimensions } from 'react-native';
+import RenderHtml, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { debugLog } from '@/app/debugLog';
+
+import { colors, fontSize } from './theme';
+
+// Backend texts are HTML. The engine compares every prop by identity and re-parses the document
+// when one changes, so all of them are constants here; and React 19 ignores the renderer's
+// defaultProps, so each prop that matters is passed explicitly.
+
+const IGNORED_TAGS = ['font', 'colgroup', 'meta'];
+const SYSTEM_FONTS = [...defaultSystemFonts];
+const BASE_STYLE: MixedStyleDeclaration = {
+  color: colors.text,
+  fontSize: fontSize.body,
+  lineHeight: 23,
+};
+const JUSTIFIED_BODY: Readonly<Record<string, MixedStyleDeclaration>> = {
+  body: { textAlign: 'justify' },
+};
+const PLAIN_BODY: Readonly<Record<string, MixedStyleDeclaration>> = {};
+const DEFAULT_TEXT_PROPS = { selectable: false } as const;
+
+function openLink(_event: unknown, href: string) {
+  // Links in backend texts open outside the app; only web addresses are followed.
+  if (!/^https?:\/\//i.test(href)) return;
+  Linking.openURL(href).catch((error: unknown) => debugLog('Link could not be opened:', error));
+}
+
+const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: openLink } };
+
+type Props = {
+  html: string;
+  /** The share of the window's width the text may take: 0.7 in most places. */
+  widthShare?: number;
+  /** Justified body text, as the content pages use. */
+  justified?: boolean;
+};
+
+function HtmlTextView({ html, widthShare = 0.7, justified = false }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <RenderHtml
+      source={{ html }}
+      contentWidth={width * widthShare}
+      ignoredDomTags={IGNORED_TAGS}
+      systemFonts={SYSTEM_FONTS}
+      baseStyle={BASE_STYLE}
+      tagsStyles={justified ? JUSTIFIED_BODY : PLAIN_BODY}
+      defaultTextProps={DEFAULT_TEXT_PROPS}
+      renderersProps={RENDERERS_PROPS}
+    />
+  );
+}
+
+/** Re-renders only when the HTML (or its layout settings) change, not on every parent render. */
+export const HtmlText = memo(HtmlTextView);
