@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+import { parseVersion } from './semver';
+
+/** Everything the server needs to know about its surroundings; tests pass their own. */
+export interface ServerOptions {
+  /** Folder for the SQLite file, the generated pictures, uploads and the outbox. */
+  dataDir: string;
+  host?: string;
+  port?: number;
+  /**
+   * Base of every picture URL the server hands out. When absent it is derived from the
+   * address the server actually listens on, which is what a test on port 0 needs.
+   */
+  publicUrl?: string;
+  minAppVersion?: string;
+  otpTtlSeconds?: number;
+  resetKeyTtlSeconds?: number;
+  maxPhotoBytes?: number;
+  /** Milliseconds since the epoch; injectable so that expiry can be tested without sleeping. */
+  now?: () => number;
+  /** Receives one line per request plus the outbox notices; silent when absent. */
+  log?: (line: string) => void;
+}
+
+export const DEFAULT_PORT = 4010;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_MIN_APP_VERSION = '1.0.0';
+export const DEFAULT_OTP_TTL_SECONDS = 600;
+export const DEFAULT_RESET_KEY_TTL_SECONDS = 900;
+export const DEFAULT_MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+
+/** The repository root, two levels above this file (server/src). */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export class ConfigError extends Error {}
+
+function integerFrom(name: string, raw: string | undefined, min: number, max: number) {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+export function normalisePublicUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`ORVEL_PUBLIC_URL must be an absolute http(s) URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`ORVEL_PUBLIC_URL must use http or https, got "${raw}"`);
+  }
+  if (url.search || url.hash) {
+    throw new ConfigError('ORVEL_PUBLIC_URL must not carry a query or fragment');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** Reads the environment of `npm run server`; a bad value stops the start with a clear message. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const port = integerFrom('PORT', env.PORT, 0, 65535) ?? DEFAULT_PORT;
+  const host = env.HOST || DEFAULT_HOST;
+  const minAppVersion = env.ORVEL_MIN_APP_VERSION || DEFAULT_MIN_APP_VERSION;
+  if (!parseVersion(minAppVersion)) {
+    throw new ConfigError(`ORVEL_MIN_APP_VERSION is not a version number: "${minAppVersion}"`);
+  }
+  // With PORT=0 the real port is only known after listening, so the server derives the URL.
+  const publicUrl = env.ORVEL_PUBLIC_URL
+    ? normalisePublicUrl(env.ORVEL_PUBLIC_URL)
+    : port === 0
+      ? undefined
+      : `http://127.0.0.1:${port}`;
+  return {
+    dataDir: path.resolve(env.ORVEL_DATA_DIR || path.join(REPO_ROOT, '.devdata')),
+    host,
+    port,
+    publicUrl,
+    minAppVersion,
+    otpTtlSeconds:
+      integerFrom('ORVEL_OTP_TTL_SECONDS', env.ORVEL_OTP_TTL_SECONDS, 1, 86400) ??
+      DEFAULT_OTP_TTL_SECONDS,
+    resetKeyTtlSeconds:
+      integerFrom('ORVEL_RESET_KEY_TTL_SECONDS', env.ORVEL_RESET_KEY_TTL_SECONDS, 1, 86400) ??
+      DEFAULT_RESET_KEY_TTL_SECONDS,
+  };
+}

@@ -1,0 +1,469 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './db';
+import type { QuestionRow } from './quiz';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  phone: string | null;
+  name: string;
+  address: string;
+  photo: string | null;
+  password_hash: string;
+}
+
+export interface ProgramRow {
+  id: number;
+  slug: string;
+  title: string;
+  description: string;
+}
+
+export interface ModuleRow {
+  id: number;
+  program_id: number;
+  position: number;
+  slug: string;
+  title: string;
+  color: string;
+  thumbnail: string;
+  duration_days: number;
+  what_you_learn: string;
+  description: string;
+}
+
+export interface LessonRow {
+  id: number;
+  module_id: number;
+  position: number;
+  slug: string;
+  kind: number;
+  title: string;
+  thumbnail: string;
+  body: string;
+  emb_link: string;
+  duration_minutes: number;
+  question_count: number;
+}
+
+export interface BatchRow {
+  id: number;
+  program_id: number;
+  code: string;
+  start_date: string;
+}
+
+export interface EnrolmentRow {
+  id: number;
+  user_id: number;
+  batch_id: number;
+  batch_code: string;
+  start_date: string;
+  program_id: number;
+  program_title: string;
+}
+
+export interface AttemptRow {
+  id: number;
+  enrolment_id: number;
+  lesson_id: number;
+  attempt: number;
+  total_question: number;
+  tt_answered: number;
+  tt_correct: number;
+  obtained_percent: number;
+  passed: number;
+  time_left: number;
+  submitted_at: number;
+}
+
+export interface ArticleRow {
+  id: number;
+  slug: string;
+  title: string;
+  thumbnail: string;
+  short_description: string;
+  body: string;
+  published_on: string;
+}
+
+export interface StoryRow {
+  id: number;
+  slug: string;
+  title: string;
+  author: string;
+  thumbnail: string;
+  short_description: string;
+  body: string;
+}
+
+export interface PartnerRow {
+  id: number;
+  name: string;
+  logo: string;
+  website: string;
+}
+
+export interface TrainerRow {
+  id: number;
+  name: string;
+  designation: string;
+  department: string;
+  organization: string;
+  photo: string;
+  bg_color: string | null;
+}
+
+export interface ResetCodeRow {
+  id: number;
+  user_id: number;
+  digest: string;
+  created_at: number;
+  expires_at: number;
+  wrong_attempts: number;
+  closed: number;
+}
+
+export interface ResetKeyRow {
+  digest: string;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+const LESSON_COLUMNS = `l.id, l.module_id, l.position, l.slug, l.kind, l.title, l.thumbnail, l.body,
+  l.emb_link, l.duration_minutes,
+  (SELECT COUNT(*) FROM questions q WHERE q.lesson_id = l.id) AS question_count`;
+
+const ENROLMENT_COLUMNS = `e.id, e.user_id, e.batch_id, b.code AS batch_code, b.start_date,
+  p.id AS program_id, p.title AS program_title`;
+
+/** Every query the server runs, in one place; rows come back typed by the tables above. */
+export class Repo {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(readonly db: Db) {}
+
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  private one<T>(text: string, ...params: unknown[]): T | undefined {
+    return this.sql(text).get(...params) as T | undefined;
+  }
+
+  private all<T>(text: string, ...params: unknown[]): T[] {
+    return this.sql(text).all(...params) as T[];
+  }
+
+  private run(text: string, ...params: unknown[]) {
+    return this.sql(text).run(...params);
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  // Accounts
+
+  userById(id: number) {
+    return this.one<UserRow>('SELECT * FROM users WHERE id = ?', id);
+  }
+
+  userByEmail(email: string) {
+    return this.one<UserRow>('SELECT * FROM users WHERE email = ?', email.toLowerCase());
+  }
+
+  userByPhone(phone: string) {
+    return this.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
+  }
+
+  userByToken(tokenDigest: string) {
+    return this.one<UserRow>(
+      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.digest = ?',
+      tokenDigest,
+    );
+  }
+
+  addToken(tokenDigest: string, userId: number, now: number) {
+    this.run(
+      'INSERT INTO tokens (digest, user_id, created_at) VALUES (?, ?, ?)',
+      tokenDigest,
+      userId,
+      now,
+    );
+  }
+
+  removeToken(tokenDigest: string) {
+    return this.run('DELETE FROM tokens WHERE digest = ?', tokenDigest).changes;
+  }
+
+  /** Signs the user out everywhere, except on the device holding `keep` when it is given. */
+  removeTokensOf(userId: number, keep?: string) {
+    return this.run(
+      'DELETE FROM tokens WHERE user_id = ? AND digest IS NOT ?',
+      userId,
+      keep ?? null,
+    ).changes;
+  }
+
+  setPassword(userId: number, passwordHash: string) {
+    this.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
+  }
+
+  updateProfile(
+    userId: number,
+    changes: { name?: string; address?: string; phone?: string | null; photo?: string },
+  ) {
+    const current = this.userById(userId);
+    if (!current) return;
+    this.run(
+      'UPDATE users SET name = ?, address = ?, phone = ?, photo = ? WHERE id = ?',
+      changes.name ?? current.name,
+      changes.address ?? current.address,
+      changes.phone === undefined ? current.phone : changes.phone,
+      changes.photo ?? current.photo,
+      userId,
+    );
+  }
+
+  // Course structure
+
+  programs() {
+    return this.all<ProgramRow>(
+      'SELECT id, slug, title, description FROM programs ORDER BY position',
+    );
+  }
+
+  modulesOf(programId: number) {
+    return this.all<ModuleRow>(
+      'SELECT * FROM modules WHERE program_id = ? ORDER BY position',
+      programId,
+    );
+  }
+
+  lessonsOfProgram(programId: number) {
+    return this.all<LessonRow>(
+      `SELECT ${LESSON_COLUMNS} FROM lessons l JOIN modules m ON m.id = l.module_id
+       WHERE m.program_id = ? ORDER BY m.position, l.position`,
+      programId,
+    );
+  }
+
+  moduleBySlug(slug: string) {
+    return this.one<ModuleRow>('SELECT * FROM modules WHERE slug = ?', slug);
+  }
+
+  moduleById(id: number) {
+    return this.one<ModuleRow>('SELECT * FROM modules WHERE id = ?', id);
+  }
+
+  lessonBySlug(slug: string) {
+    return this.one<LessonRow>(`SELECT ${LESSON_COLUMNS} FROM lessons l WHERE l.slug = ?`, slug);
+  }
+
+  lessonById(id: number) {
+    return this.one<LessonRow>(`SELECT ${LESSON_COLUMNS} FROM lessons l WHERE l.id = ?`, id);
+  }
+
+  questionsOf(lessonId: number) {
+    return this.all<QuestionRow>(
+      'SELECT * FROM questions WHERE lesson_id = ? ORDER BY position',
+      lessonId,
+    );
+  }
+
+  publicBatchOf(programId: number) {
+    return this.one<BatchRow>(
+      'SELECT id, program_id, code, start_date FROM batches WHERE program_id = ? ORDER BY is_public DESC, start_date DESC LIMIT 1',
+      programId,
+    );
+  }
+
+  // Enrolments and progress
+
+  enrolmentsOf(userId: number) {
+    return this.all<EnrolmentRow>(
+      `SELECT ${ENROLMENT_COLUMNS} FROM enrolments e
+       JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
+       WHERE e.user_id = ? ORDER BY e.position, e.id`,
+      userId,
+    );
+  }
+
+  enrolmentIn(userId: number, batchCode: string) {
+    return this.one<EnrolmentRow>(
+      `SELECT ${ENROLMENT_COLUMNS} FROM enrolments e
+       JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
+       WHERE e.user_id = ? AND b.code = ?`,
+      userId,
+      batchCode,
+    );
+  }
+
+  completedLessons(enrolmentId: number) {
+    return new Set(
+      this.sql('SELECT lesson_id FROM lesson_completions WHERE enrolment_id = ?')
+        .pluck()
+        .all(enrolmentId) as number[],
+    );
+  }
+
+  completeLesson(enrolmentId: number, lessonId: number, now: number) {
+    this.run(
+      'INSERT OR IGNORE INTO lesson_completions (enrolment_id, lesson_id, completed_at) VALUES (?, ?, ?)',
+      enrolmentId,
+      lessonId,
+      now,
+    );
+  }
+
+  attemptsOf(enrolmentId: number) {
+    return this.all<AttemptRow>(
+      'SELECT * FROM quiz_attempts WHERE enrolment_id = ? ORDER BY lesson_id, attempt',
+      enrolmentId,
+    );
+  }
+
+  issuePaper(enrolmentId: number, lessonId: number, now: number) {
+    this.run(
+      `INSERT INTO quiz_papers (enrolment_id, lesson_id, issued_at) VALUES (?, ?, ?)
+       ON CONFLICT (enrolment_id, lesson_id) DO UPDATE SET issued_at = excluded.issued_at`,
+      enrolmentId,
+      lessonId,
+      now,
+    );
+  }
+
+  paperIssuedAt(enrolmentId: number, lessonId: number) {
+    return this.sql('SELECT issued_at FROM quiz_papers WHERE enrolment_id = ? AND lesson_id = ?')
+      .pluck()
+      .get(enrolmentId, lessonId) as number | undefined;
+  }
+
+  closePaper(enrolmentId: number, lessonId: number) {
+    this.run(
+      'DELETE FROM quiz_papers WHERE enrolment_id = ? AND lesson_id = ?',
+      enrolmentId,
+      lessonId,
+    );
+  }
+
+  addAttempt(row: Omit<AttemptRow, 'id'> & { answers_json: string }) {
+    const result = this.run(
+      `INSERT INTO quiz_attempts (enrolment_id, lesson_id, attempt, total_question, tt_answered,
+         tt_correct, obtained_percent, passed, time_left, answers_json, submitted_at)
+       VALUES (@enrolment_id, @lesson_id, @attempt, @total_question, @tt_answered, @tt_correct,
+         @obtained_percent, @passed, @time_left, @answers_json, @submitted_at)`,
+      row,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  // Content
+
+  articles() {
+    return this.all<ArticleRow>('SELECT * FROM articles ORDER BY position');
+  }
+
+  articleBySlug(slug: string) {
+    return this.one<ArticleRow>('SELECT * FROM articles WHERE slug = ?', slug);
+  }
+
+  stories() {
+    return this.all<StoryRow>('SELECT * FROM stories ORDER BY position');
+  }
+
+  storyBySlug(slug: string) {
+    return this.one<StoryRow>('SELECT * FROM stories WHERE slug = ?', slug);
+  }
+
+  page(slug: string) {
+    return this.one<{ slug: string; title: string; body: string }>(
+      'SELECT * FROM pages WHERE slug = ?',
+      slug,
+    );
+  }
+
+  partners() {
+    return this.all<PartnerRow>('SELECT id, name, logo, website FROM partners ORDER BY position');
+  }
+
+  trainers() {
+    return this.all<TrainerRow>(
+      'SELECT id, name, designation, department, organization, photo, bg_color FROM trainers ORDER BY position',
+    );
+  }
+
+  // Password recovery
+
+  codesSince(userId: number, since: number) {
+    return Number(
+      this.sql('SELECT COUNT(*) FROM reset_codes WHERE user_id = ? AND created_at > ?')
+        .pluck()
+        .get(userId, since),
+    );
+  }
+
+  /** A new code replaces any earlier one: only the latest code sent can be used. */
+  addResetCode(userId: number, codeDigest: string, now: number, expiresAt: number) {
+    this.run('UPDATE reset_codes SET closed = 1 WHERE user_id = ? AND closed = 0', userId);
+    this.run(
+      'INSERT INTO reset_codes (user_id, digest, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      userId,
+      codeDigest,
+      now,
+      expiresAt,
+    );
+  }
+
+  openResetCode(userId: number) {
+    return this.one<ResetCodeRow>(
+      'SELECT * FROM reset_codes WHERE user_id = ? AND closed = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
+      userId,
+    );
+  }
+
+  countWrongCode(codeId: number, closeAt: number) {
+    this.run(
+      'UPDATE reset_codes SET wrong_attempts = wrong_attempts + 1, closed = (wrong_attempts + 1 >= ?) WHERE id = ?',
+      closeAt,
+      codeId,
+    );
+  }
+
+  closeResetCodes(userId: number) {
+    this.run('UPDATE reset_codes SET closed = 1 WHERE user_id = ?', userId);
+  }
+
+  addResetKey(keyDigest: string, userId: number, now: number, expiresAt: number) {
+    this.run(
+      'INSERT INTO reset_keys (digest, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      keyDigest,
+      userId,
+      now,
+      expiresAt,
+    );
+  }
+
+  resetKey(keyDigest: string) {
+    return this.one<ResetKeyRow>(
+      'SELECT digest, user_id, expires_at, used_at FROM reset_keys WHERE digest = ?',
+      keyDigest,
+    );
+  }
+
+  useResetKeys(userId: number, now: number) {
+    this.run(
+      'UPDATE reset_keys SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+      now,
+      userId,
+    );
+  }
+}

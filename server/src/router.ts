@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const API_PREFIX = '/api/v1/';
+
+type Method = 'GET' | 'POST' | 'PUT';
+type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/**
+ * Registers API routes and remembers their shapes, so that a known path asked with the wrong
+ * method gets a 405 naming the allowed ones instead of a bare 404.
+ */
+export class Router {
+  private readonly known: { method: Method; pattern: RegExp }[] = [];
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  private add(method: Method, path: string, handler: Handler) {
+    const url = API_PREFIX + path;
+    this.app.route({ method, url, handler: async (request, reply) => handler(request, reply) });
+    const source = url
+      .split('/')
+      .map((segment) =>
+        segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+      )
+      .join('/');
+    this.known.push({ method, pattern: new RegExp(`^${source}$`) });
+  }
+
+  get(path: string, handler: Handler) {
+    this.add('GET', path, handler);
+  }
+
+  post(path: string, handler: Handler) {
+    this.add('POST', path, handler);
+  }
+
+  put(path: string, handler: Handler) {
+    this.add('PUT', path, handler);
+  }
+
+  /** The methods a path answers to, for the 405 reply; empty when the path is unknown. */
+  allowedFor(path: string): Method[] {
+    return this.known.filter((route) => route.pattern.test(path)).map((route) => route.method);
+  }
+}
+
+/** One query value as text; a repeated name gives its first value. */
+export function queryText(request: FastifyRequest, name: string): string | undefined {
+  const query: unknown = request.query;
+  if (typeof query !== 'object' || query === null) return undefined;
+  const value: unknown = (query as Record<string, unknown>)[name];
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/** The paging envelope of every list reply; the lists here are short enough for one page. */
+export function listReply<T>(results: T[]) {
+  return { count: results.length, next: null, previous: null, results };
+}
+
+/** Hides secrets carried in a query (the token check sends the token there) from the log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|key|password|otp|code)=)[^&#]*/gi, '$1[redacted]');
+}
