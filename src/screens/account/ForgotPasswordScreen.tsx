@@ -1,6 +1,43 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { StyleSheet, TextInput } from 'react-native';
 
-// Still to be built: the screen's frame until then.
-export function ForgotPasswordScreen() {
-  return <PendingScreen title="Forgot Password" />;
+import type { RootScreenProps } from '@/app/routes';
+import { fieldStyles } from '@/components/PasswordField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, spacing } from '@/components/theme';
+
+import { FormError, RecoveryLayout } from './RecoveryLayout';
+import { useForgotPassword } from './useForgotPassword';
+
+export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
+  // Replaced, not pushed: going back from the code screen lands on "SignIn".
+  const form = useForgotPassword((email) => navigation.replace('OtpValidation', { email }));
+
+  return (
+    <RecoveryLayout title="Forgot Password" onBack={() => navigation.goBack()}>
+      <TextInput
+        value={form.email}
+        onChangeText={form.setEmail}
+        placeholder="Email Address"
+        accessibilityLabel="Email Address"
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={form.sendCode}
+        style={fieldStyles.field}
+      />
+      <FormError text={form.error} />
+      <PrimaryButton
+        label="Continue"
+        onPress={form.sendCode}
+        busy={form.busy}
+        style={styles.button}
+      />
+    </RecoveryLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: spacing.sm },
+});

@@ -127,17 +127,20 @@ describe('SignInScreen', () => {
   });
 
   it('"Sign In Later" enters guest mode without a request; a sign-in landing later makes a learner, not both', async () => {
-    let answer: (reply: Response) => void = () => undefined;
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const backend = fakeBackend({
+      'POST login/': () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    });
     const app = await openSignIn();
-    const sent = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
-    global.fetch = sent as unknown as typeof fetch;
     type('amina@example.org', 'pw');
     pressSignIn();
+    const before = backend.requests.length;
     fireEvent.press(screen.getByRole('button', { name: 'Sign In Later' }));
+    expect(backend.requests.slice(before).filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(await screen.findByRole('tab', { name: 'Sign In' })).toBeOnTheScreen();
-    expect(sent).toHaveBeenCalledTimes(1);
+    expect(backend.sent('POST login/')).toHaveLength(1);
 
-    await act(async () => answer(new Response(JSON.stringify({ key: 'late' }), { status: 200 })));
+    await act(async () => answer({ status: 200, body: { key: 'late' } }));
     expect(app.store.getState().user).toMatchObject({ isLoggedIn: true, signInLaterStatus: false });
     expect(await screen.findByRole('tab', { name: 'Profile' })).toBeOnTheScreen();
   });
