@@ -1,5 +1,13 @@
 import { path, request, type ApiResult } from './client';
-import { asIdentity, asObject, asText, asTruthy, listResults, type Identity } from './decode';
+import {
+  asIdentity,
+  asObject,
+  asText,
+  asTruthy,
+  isObject,
+  listResults,
+  type Identity,
+} from './decode';
 import { appendPhoto } from './photoPart';
 import type { PickedPhoto } from './photoTypes';
 
@@ -122,6 +130,18 @@ export function decodeAboutPage(reply: unknown): string {
 /** The text the password change reply carries in `detail`. */
 export function decodePasswordChanged(reply: unknown): string {
   return asText(asObject(reply).detail);
+}
+
+/**
+ * The message of a refused password change: the first text of the first member of the per-field
+ * errors, or null when there is none to show. Only the first member counts, as the form reads
+ * it; a member that holds one text instead of a list gives that text.
+ */
+export function decodePasswordChangeError(body: unknown): string | null {
+  if (!isObject(body)) return null;
+  const first: unknown = Object.values(body)[0];
+  const text: unknown = Array.isArray(first) ? first[0] : first;
+  return typeof text === 'string' && text !== '' ? text : null;
 }
 
 export function getProfile(): Promise<ApiResult> {

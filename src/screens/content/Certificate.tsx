@@ -1,6 +1,67 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
+import type { CertificateRecord } from '@/api/content';
+import { DrwaerHeader } from '@/components/DrwaerHeader';
+import {
+  colors,
+  fontSize,
+  radius,
+  spacing,
+  PRIMARY_COLOR,
+  SECONDRY_COLOR,
+} from '@/components/theme';
+
+import { uniqueKeys } from './listKeys';
+import { useCertificates } from './useContent';
+
+/** What the backend decides about each of the learner's programs; the screen only reports it. */
 export function Certificate() {
-  return <PendingScreen title="Certificate" />;
+  const certificates = useCertificates();
+  const keys = uniqueKeys(certificates.map((record) => record.batch_code));
+  return (
+    <View style={styles.page}>
+      <DrwaerHeader PageName="Certificate" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {certificates.map((record, index) => (
+          <CertificateCard key={keys[index]} record={record} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+function CertificateCard({ record }: { record: CertificateRecord }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.program}>{record.program_title}</Text>
+      <Text style={styles.batch}>{record.batch_code}</Text>
+      {record.status ? (
+        <Text style={[styles.eligibility, styles.eligible]}>
+          You are eligible to receive certificate
+        </Text>
+      ) : (
+        <Text style={[styles.eligibility, styles.notEligible]}>
+          Not yet eligible for certificate
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  program: { fontSize: fontSize.title, fontWeight: '700', color: PRIMARY_COLOR },
+  batch: { fontSize: fontSize.body, fontWeight: '600', color: SECONDRY_COLOR },
+  eligibility: { fontSize: fontSize.body, marginTop: spacing.xs },
+  eligible: { color: 'green' },
+  notEligible: { color: 'red' },
+});

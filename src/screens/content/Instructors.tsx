@@ -1,6 +1,68 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
+import type { Trainer } from '@/api/content';
+import { DrwaerHeader } from '@/components/DrwaerHeader';
+import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
+
+import { uniqueKeys } from './listKeys';
+import { RemotePicture } from './RemotePicture';
+import { useTrainers } from './useContent';
+
+const PANEL_HEIGHT = 150;
+const PHOTO_HEIGHT = 200;
+
 export function Instructors() {
-  return <PendingScreen title="Orvel Trainers" />;
+  const trainers = useTrainers();
+  const keys = uniqueKeys(trainers.map((trainer) => trainer.id));
+  return (
+    <View style={styles.page}>
+      <DrwaerHeader PageName="Orvel Trainers" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {trainers.map((trainer, index) => (
+          <TrainerBlock key={keys[index]} trainer={trainer} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+function TrainerBlock({ trainer }: { trainer: Trainer }) {
+  return (
+    <View style={styles.block}>
+      {/* The photo stands on the panel's bottom edge and, being taller, rises above its top. */}
+      <View
+        style={[styles.panel, { backgroundColor: trainer.bg_color || SECONDRY_COLOR }]}
+        accessibilityLabel={`${trainer.name} panel`}
+      >
+        <RemotePicture
+          uri={trainer.photo}
+          style={styles.photo}
+          resizeMode="contain"
+          accessibilityLabel={`Photo of ${trainer.name}`}
+        />
+      </View>
+      <Text style={styles.name}>{trainer.name}</Text>
+      <Text style={styles.line}>{trainer.designation}</Text>
+      <Text style={[styles.line, styles.department]}>{trainer.department}</Text>
+      <Text style={styles.line}>{trainer.organization}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  block: { alignItems: 'center', marginTop: PHOTO_HEIGHT - PANEL_HEIGHT + spacing.xl },
+  panel: {
+    width: '80%',
+    height: PANEL_HEIGHT,
+    borderRadius: radius.lg,
+    overflow: 'visible',
+    alignItems: 'center',
+    marginBottom: spacing.md,
+  },
+  photo: { position: 'absolute', bottom: 0, width: 180, height: PHOTO_HEIGHT },
+  name: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  line: { fontSize: fontSize.body, color: colors.text, textAlign: 'center', marginTop: 2 },
+  department: { color: SECONDRY_COLOR },
+});

@@ -1,6 +1,78 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
-export function KnowledgeDetails() {
-  return <PendingScreen title="" />;
+import { decodeArticle } from '@/api/content';
+import type { RootScreenProps } from '@/app/routes';
+import { HtmlText } from '@/components/HtmlText';
+import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
+
+import { BackHeader } from './BackHeader';
+import { RemotePicture } from './RemotePicture';
+import { useArticleBody } from './useContent';
+
+/**
+ * One article. Heading, picture and summary come with the list element and show at once; only
+ * the body is fetched.
+ */
+export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScreen'>) {
+  const raw = route.params?.details;
+  const details = useMemo(() => decodeArticle(raw), [raw]);
+  const { value: body, loading } = useArticleBody(details.slug);
+
+  return (
+    <View style={styles.page}>
+      <BackHeader title="" />
+      <Text style={styles.title} accessibilityRole="header">
+        {details.title}
+      </Text>
+      {loading ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          size="large"
+          color={PRIMARY_COLOR}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <RemotePicture
+            uri={details.thumbnail}
+            style={styles.picture}
+            accessibilityLabel="Article picture"
+          />
+          <Text style={styles.heading}>সংক্ষিপ্ত বিবরণ:</Text>
+          <Text style={styles.summary}>{details.short_description}</Text>
+          <Text style={styles.heading}>বিস্তৃত বর্ণনা:</Text>
+          <HtmlText html={body} widthShare={0.8} justified />
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: {
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  spinner: { marginTop: spacing.xxl },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  picture: {
+    height: 200,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.field,
+  },
+  heading: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    color: colors.primary,
+  },
+  summary: { fontSize: fontSize.body, lineHeight: 23, color: colors.text, textAlign: 'justify' },
+});

@@ -1,6 +1,51 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
-export function StoriesFullScreen() {
-  return <PendingScreen title="Story" />;
+import type { RootScreenProps } from '@/app/routes';
+import { HtmlText } from '@/components/HtmlText';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+
+import { BackHeader } from './BackHeader';
+import { RemotePicture } from './RemotePicture';
+import { useStory } from './useContent';
+
+/** One story, all of it from the story's own reply; an empty page under the header until then. */
+export function StoriesFullScreen({ route }: RootScreenProps<'storiesFullScreem'>) {
+  const slug = route.params?.slug;
+  const story = useStory(typeof slug === 'string' ? slug : '');
+  return (
+    <View style={styles.page}>
+      <BackHeader title="Story" />
+      {story && (
+        <ScrollView contentContainerStyle={styles.content}>
+          {story.thumbnail !== '' && (
+            <RemotePicture
+              uri={story.thumbnail}
+              style={styles.picture}
+              accessibilityLabel="Story picture"
+            />
+          )}
+          <Text style={styles.title}>{story.title}</Text>
+          <HtmlText html={story.body} widthShare={0.7} justified />
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  picture: {
+    height: 220,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.field,
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.primary,
+    marginVertical: spacing.lg,
+  },
+});

@@ -1,0 +1,100 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
+
+import { renderScreen } from './renderScreen';
+
+const details = {
+  id: 4,
+  slug: 'safe-sleep',
+  title: 'Safe sleep for infants',
+  thumbnail: 'http://127.0.0.1/media/safe-sleep.png',
+  short_description: 'Back to sleep, on a firm surface.',
+};
+
+const SHORT = 'সংক্ষিপ্ত বিবরণ:';
+const LONG = 'বিস্তৃত বর্ণনা:';
+
+describe('KnowledgeDetails', () => {
+  it('shows the title from the list at once, with a spinner while the article is asked for', async () => {
+    const backend = fakeBackend({ 'GET knowledge_base/safe-sleep': 'pending' });
+    await renderScreen('KnowledgeDetailsScreen', { details }, { key: 'k-1' });
+    expect(screen.getByText('Safe sleep for infants')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(SHORT)).not.toBeOnTheScreen();
+    // The slug is the last segment: no slash after it.
+    expect(backend.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/api\/v1\/knowledge_base\/safe-sleep$/),
+    ]);
+    expect(backend.requests[0]?.headers).toMatchObject({
+      authorization: 'Token k-1',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('then shows the picture, the two Bengali headings, the summary and the body', async () => {
+    fakeBackend({
+      'GET knowledge_base/safe-sleep': {
+        status: 200,
+        body: { body: '<h2>The ABC</h2><ul><li>Alone</li><li>Back</li></ul>' },
+      },
+    });
+    await renderScreen('KnowledgeDetailsScreen', { details }, { key: 'k-1' });
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Article picture' }).props.source).toEqual({
+      uri: details.thumbnail,
+    });
+    const texts = screen.getAllByText(/./).map((t) => t.props.children);
+    const at = (text: string) => texts.indexOf(text);
+    expect(at(SHORT)).toBeLessThan(at(details.short_description));
+    expect(at(details.short_description)).toBeLessThan(at(LONG));
+    expect(screen.getByText(details.short_description)).toHaveStyle({ textAlign: 'justify' });
+    for (const text of ['The ABC', 'Alone', 'Back'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an article without a body', { status: 200, body: { title: 'x' } }],
+    ['a missing article', { status: 404, body: { detail: 'Not found.' } }],
+    ['no answer', 'network-error'],
+    ['an empty success', { status: 200, text: '' }],
+  ])('%s: what came with the list, both headings, an empty body, no message', async (_c, reply) => {
+    fakeBackend({ 'GET knowledge_base/safe-sleep': reply });
+    await renderScreen('KnowledgeDetailsScreen', { details }, { key: 'k-1' });
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    for (const text of [details.title, SHORT, details.short_description, LONG])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/Not found/)).not.toBeOnTheScreen();
+  });
+
+  it('a picture that fails to load leaves its frame empty and the article readable', async () => {
+    fakeBackend({
+      'GET knowledge_base/safe-sleep': { status: 200, body: { body: '<p>Keep it clear.</p>' } },
+    });
+    await renderScreen('KnowledgeDetailsScreen', { details }, { key: 'k-1' });
+    fireEvent(screen.getByRole('image', { name: 'Article picture' }), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.queryByRole('image', { name: 'Article picture' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Keep it clear.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no picture', ''],
+    ['a picture that is not a web address', 'file:///data/secret.png'],
+  ])('%s: no picture is loaded', async (_c, thumbnail) => {
+    fakeBackend({ 'GET knowledge_base/safe-sleep': { status: 200, body: { body: '' } } });
+    await renderScreen('KnowledgeDetailsScreen', { details: { ...details, thumbnail } });
+    expect(screen.getByText(LONG)).toBeOnTheScreen();
+    expect(screen.queryByRole('image')).not.toBeOnTheScreen();
+  });
+
+  it('an element without a slug asks for nothing: the list endpoint is not an article', async () => {
+    const backend = fakeBackend({
+      'GET knowledge_base/': { status: 200, body: { results: [], body: '<p>wrong</p>' } },
+    });
+    await renderScreen('KnowledgeDetailsScreen', { details: { title: 'No slug' } });
+    expect(screen.getByText(LONG)).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,74 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
+
+type Props = {
+  visible: boolean;
+  onTakePhoto: () => void;
+  onChooseFromLibrary: () => void;
+  onCancel: () => void;
+};
+
+/** Camera, library or cancel, over the dimmed screen; the system back action cancels too. */
+export function ProfilePhotoChoice({ visible, onTakePhoto, onChooseFromLibrary, onCancel }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <ChoiceButton label="Take Photo" onPress={onTakePhoto} />
+          <ChoiceButton label="Choose from Library" onPress={onChooseFromLibrary} />
+          <ChoiceButton label="Cancel" onPress={onCancel} quiet />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ChoiceButton({
+  label,
+  onPress,
+  quiet = false,
+}: {
+  label: string;
+  onPress: () => void;
+  quiet?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, quiet && styles.quiet, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, quiet && styles.quietLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+  },
+  button: {
+    minHeight: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_COLOR,
+  },
+  quiet: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
+  quietLabel: { color: colors.text },
+});

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { hasBody, type ApiResult } from '@/api/client';
+import { updateProfile, updateProfilePhoto, type PickedPhoto } from '@/api/content';
+import { asText, isObject, type JsonObject } from '@/api/decode';
+import { debugLog } from '@/app/debugLog';
+import { showAlert } from '@/components/showAlert';
+import { isEmpty, updateUserProfileInfo, type AppStore } from '@/store';
+
+import { pickPhoto, type PhotoSource } from './ProfilePicker';
+import { useProfileShown } from './useProfileShown';
+
+export const PROFILE_MESSAGES = {
+  noPhoto: 'Please upload your profile photo',
+  saved: 'Profile Updated SuccessFully',
+} as const;
+
+/** What the form shows of a stored profile. */
+export type ProfileFields = {
+  name: string;
+  email: string;
+  contact: string;
+  location: string;
+  /** The stored photo's address, or the picked image's file address once one is picked. */
+  photoAddress: string;
+};
+
+/** A missing, null, empty or "null" value is an empty field. */
+const fieldText = (value: unknown) => (isEmpty(value) ? '' : asText(value));
+
+export function fieldsFromProfile(profile: JsonObject): ProfileFields {
+  return {
+    name: fieldText(profile.name),
+    email: asText(profile.username),
+    contact: fieldText(profile.phone_number),
+    location: fieldText(profile.address),
+    photoAddress: asText(profile.photo),
+  };
+}
+
+type FormState = ProfileFields & { loading: boolean };
+
+const EMPTY_FIELDS: ProfileFields = {
+  name: '',
+  email: '',
+  contact: '',
+  location: '',
+  photoAddress: '',
+};
+
+function formOf(profile: unknown): FormState {
+  return isObject(profile)
+    ? { ...fieldsFromProfile(profile), loading: false }
+    : { ...EMPTY_FIELDS, loading: true };
+}
+
+/** A request whose file part could not be read (a browser blob gone) counts as no answer. */
+async function settle(pending: Promise<ApiResult>): Promise<ApiResult> {
+  try {
+    return await pending;
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The details half of the profile tab: the form filled from `userProfile`, the photo choice, the
+ * photo update sent right after a pick, and the full update.
+ */
+export function useProfileForm() {
+  const store = useStore() as AppStore;
+  const isShown = useProfileShown();
+  const [firstProfile] = useState<unknown>(() => store.getState().user.userProfile);
+  const [form, setForm] = useState<FormState>(() => formOf(firstProfile));
+  const [picked, setPicked] = useState<PickedPhoto | null>(null);
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The profile record that came back from this screen's last photo update.
+  const photoReply = useRef<JsonObject | null>(null);
+  const picking = useRef(false);
+
+  // Every change of the stored profile refills the form, dropping unsaved typing; the reply to a
+  // photo update changes only the photo, so what the learner is typing stays.
+  useEffect(() => {
+    let filledFrom = firstProfile;
+    const refill = () => {
+      const profile: unknown = store.getState().user.userProfile;
+      if (profile === filledFrom) return;
+      filledFrom = profile;
+      if (!isObject(profile)) return;
+      const fields = fieldsFromProfile(profile);
+      if (profile === photoReply.current) {
+        setForm((held) => ({ ...held, email: fields.email, photoAddress: fields.photoAddress }));
+      } else {
+        setForm({ ...fields, loading: false });
+      }
+    };
+    // A profile stored between the first draw and this subscription is not missed.
+    refill();
+    return store.subscribe(refill);
+  }, [store, firstProfile]);
+
+  const setField = (name: 'name' | 'contact' | 'location') => (text: string) =>
+    setForm((held) => ({ ...held, [name]: text }));
+
+  async function sendPhoto(name: string, photo: PickedPhoto) {
+    const result = await settle(updateProfilePhoto(name, photo));
+    if (!isShown()) return;
+    if (hasBody(result) && isObject(result.data)) {
+      photoReply.current = result.data;
+      store.dispatch(updateUserProfileInfo(result.data));
+    } else if (!result.ok) {
+      // The frame keeps the picked image; the learner is told nothing.
+      debugLog('Photo update failed:', result.status);
+    }
+  }
+
+  async function choosePhoto(source: PhotoSource) {
+    // The dialog stays up while a picker is open; a second tap must not open another.
+    if (picking.current) return;
+    picking.current = true;
+    const photo = await pickPhoto(source);
+    picking.current = false;
+    if (!isShown()) return;
+    setChoiceOpen(false);
+    // The decoder returns only images with an address, so the photo address is never empty here.
+    if (photo === null) return;
+    setMessage('');
+    setPicked(photo);
+    setForm((held) => ({ ...held, photoAddress: photo.uri }));
+    void sendPhoto(form.name, photo);
+  }
+
+  async function saveProfile() {
+    setMessage('');
+    if (form.photoAddress === '') {
+      setMessage(PROFILE_MESSAGES.noPhoto);
+      return;
+    }
+    setBusy(true);
+    const result = await settle(
+      updateProfile({
+        name: form.name,
+        photo: picked,
+        address: form.location,
+        phone_number: form.contact,
+      }),
+    );
+    if (!isShown()) return;
+    if (hasBody(result)) {
+      showAlert(PROFILE_MESSAGES.saved);
+      if (isObject(result.data)) store.dispatch(updateUserProfileInfo(result.data));
+    } else if (!result.ok) {
+      debugLog('Profile update failed:', result.status);
+    }
+    setBusy(false);
+  }
+
+  return {
+    ...form,
+    setName: setField('name'),
+    setContact: setField('contact'),
+    setLocation: setField('location'),
+    message,
+    busy,
+    saveProfile,
+    choiceOpen,
+    openChoice: () => setChoiceOpen(true),
+    closeChoice: () => setChoiceOpen(false),
+    takePhoto: () => void choosePhoto('camera'),
+    chooseFromLibrary: () => void choosePhoto('library'),
+  };
+}
