@@ -9,15 +9,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: [
-      'dist/*',
-      'node_modules/*',
-      '.expo/*',
-      'android/*',
-      'ios/*',
-      'test-results/*',
-      '.devdata/*',
-    ],
+    ignores: ['dist/', 'dist-*/', 'node_modules/', '.expo/', 'android/', 'ios/', 'test-results/', '.devdata/'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,6 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 // The app names glyphs by their classic names; the icon fonts renamed some of them, and the
@@ -24,6 +25,9 @@ const GLYPHS = {
   questioncircle: { family: AntDesign, name: 'question-circle' },
   check: { family: AntDesign, name: 'check' },
   navicon: { family: FontAwesome, name: 'navicon' },
+  calendar: { family: AntDesign, name: 'calendar' },
+  filetext1: { family: AntDesign, name: 'file-text' },
+  'lock-outline': { family: MaterialIcons, name: 'lock-outline' },
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;

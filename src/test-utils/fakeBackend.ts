@@ -20,7 +20,7 @@ export type FakeReply =
   /** An answer that never comes (until the test ends). */
   | 'pending';
 
-type Handler = FakeReply | ((request: SentRequest) => FakeReply);
+type Handler = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 
 const API = '/api/v1/';
 
@@ -75,7 +75,7 @@ export function fakeBackend(routes: Record<string, Handler> = {}) {
       status: 404,
       body: { detail: 'Not found.' },
     };
-    const reply = typeof handler === 'function' ? handler(request) : handler;
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
     if (reply === 'network-error') throw new TypeError('Network request failed');
     if (reply === 'pending') return new Promise<Response>(() => undefined);
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));

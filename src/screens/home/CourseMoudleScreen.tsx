@@ -1,6 +1,18 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { StyleSheet, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
+import { DrwaerHeader } from '@/components/DrwaerHeader';
+import { colors } from '@/components/theme';
+
+import { ModuleComponent } from './ModuleComponent';
+
+/** The drawer's "Course Modules": a list of its own, opened afresh each time. */
 export function CourseMoudleScreen() {
-  return <PendingScreen title="Course Modules" />;
+  return (
+    <View style={styles.page}>
+      <DrwaerHeader PageName="Course Modules" />
+      <ModuleComponent />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,6 +1,18 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { StyleSheet, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
+import { Header } from '@/components/Header';
+import { colors } from '@/components/theme';
+
+import { ModuleComponent } from './ModuleComponent';
+
+/** The "Module" tab. */
 export function ModuleScreen() {
-  return <PendingScreen />;
+  return (
+    <View style={styles.page}>
+      <Header />
+      <ModuleComponent />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,73 @@
+import { Image, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import award from '@/assets/award.png';
+import { ringValue } from '@/screens/home/format';
+
+const SIZE = 132;
+const STROKE = 8;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+type Props = { completedModules: number; totatModlue: number };
+
+/** The share of completed modules as a ring around the award picture. */
+export function ProgressCircle({ completedModules, totatModlue }: Props) {
+  const value = ringValue(completedModules, totatModlue);
+  const filled = (Math.min(100, value) / 100) * CIRCUMFERENCE;
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Modules completed"
+      accessibilityValue={{ min: 0, max: 100, now: value }}
+    >
+      <Svg width={SIZE} height={SIZE} style={styles.ring}>
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke="#F7F7F7"
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke="#4141A4"
+          strokeWidth={STROKE}
+          fill="none"
+          strokeDasharray={`${filled} ${CIRCUMFERENCE}`}
+          strokeLinecap="round"
+          testID="ring-filled"
+        />
+      </Svg>
+      <View style={styles.disc}>
+        <Image source={award} style={styles.award} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: SIZE,
+    height: SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  // The ring starts at the bottom: turned by half a turn.
+  ring: { position: 'absolute', transform: [{ rotate: '180deg' }] },
+  disc: {
+    width: SIZE - STROKE * 4,
+    height: SIZE - STROKE * 4,
+    borderRadius: SIZE,
+    backgroundColor: '#E6ECFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  award: { width: '60%', height: '60%' },
+});

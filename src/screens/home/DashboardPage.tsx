@@ -1,0 +1,109 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardEntry } from '@/api/home';
+import { ProgressBar } from '@/components/ProgressBar';
+import { ProgressCircle } from '@/components/ProgressCircle';
+import { RemoteImage } from '@/components/RemoteImage';
+import {
+  colors,
+  fontSize,
+  radius,
+  spacing,
+  PRIMARY_COLOR,
+  SECONDRY_COLOR,
+} from '@/components/theme';
+
+import { barShare, roundPercent } from './format';
+
+type Props = { entry: DashboardEntry; width: number };
+
+/** One enrolment: the ring, the counts and the module to go on with. */
+function DashboardPageView({ entry, width }: Props) {
+  const navigation = useNavigation();
+  const current = entry.current_module;
+  const percent = roundPercent(current.module_progress);
+  const done = percent === 100;
+
+  return (
+    <View style={[styles.page, { width }]}>
+      <ProgressCircle completedModules={entry.complete_module} totatModlue={entry.tt_module} />
+      <Text style={styles.count}>
+        {`Module ${entry.complete_module} out of ${entry.tt_module} `}
+        <Text style={styles.completed}>Completed</Text>
+      </Text>
+      <Text style={styles.batch}>
+        {'Batch: '}
+        <Text style={styles.bold}>{current.batch}</Text>
+      </Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Pick up where you left off
+      </Text>
+      <Pressable
+        onPress={() =>
+          navigation.dispatch(
+            StackActions.push('ModuleLearningScreen', {
+              moduleDetails: entry.raw,
+              batch: current.batch,
+            }),
+          )
+        }
+        accessibilityRole="button"
+        accessibilityLabel={`Pick up where you left off: ${current.serial} : ${current.module_title}, ${percent}% Complete`}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <RemoteImage uri={current.module_thumbnail} style={styles.thumb} />
+        <View style={styles.cardText}>
+          <Text style={styles.title} numberOfLines={2}>
+            {`${current.serial} : `}
+            <Text style={styles.moduleTitle}>{current.module_title}</Text>
+          </Text>
+          <Text style={[styles.percent, done && styles.percentDone]}>{`${percent}% Complete`}</Text>
+          <ProgressBar
+            percent={barShare(current.module_progress)}
+            color={done ? 'green' : PRIMARY_COLOR}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export const DashboardPage = memo(DashboardPageView);
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  count: {
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  completed: { color: SECONDRY_COLOR },
+  batch: { textAlign: 'center', fontSize: fontSize.body, color: colors.text },
+  bold: { fontWeight: '700' },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing.md,
+  },
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.85 },
+  thumb: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.field },
+  cardText: { flex: 1, gap: spacing.xs, justifyContent: 'center' },
+  title: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  moduleTitle: { color: SECONDRY_COLOR },
+  percent: { fontSize: fontSize.small, color: '#8D8D8D' },
+  percentDone: { color: 'green' },
+});

@@ -1,0 +1,112 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useMemo } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { JsonObject } from '@/api/decode';
+import { decodePrograms, type ModuleEntry } from '@/api/home';
+import homeBanner from '@/assets/homeBanner.png';
+import { Icon } from '@/components/Icon';
+import { RemoteImage } from '@/components/RemoteImage';
+import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
+
+type Props = { programData: JsonObject };
+
+/** A visitor's home: the banner and the modules of the first public program. */
+export function GuestHome({ programData }: Props) {
+  const modules = useMemo(() => decodePrograms(programData)[0]?.module_list ?? [], [programData]);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <ImageBackground source={homeBanner} style={styles.banner} resizeMode="cover">
+        <LinearGradient colors={['rgba(1,2,80,0.15)', 'rgba(1,2,80,0.85)']} style={styles.shade}>
+          <Text style={styles.bannerText}>
+            <Text style={styles.brand}>Orvel</Text> - Your Passport to Proficiency in Mavrin
+          </Text>
+        </LinearGradient>
+      </ImageBackground>
+      <Text style={styles.heading} accessibilityRole="header">
+        Orvel Program Modules
+      </Text>
+      <FlatList
+        horizontal
+        data={modules}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => <GuestModuleCard module={item} />}
+        contentContainerStyle={styles.row}
+        showsHorizontalScrollIndicator={false}
+      />
+    </ScrollView>
+  );
+}
+
+const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: ModuleEntry }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() =>
+        navigation.dispatch(
+          StackActions.push('ModuleLearningScreen', { moduleDetails: module.raw, batch: '' }),
+        )
+      }
+      accessibilityRole="button"
+      accessibilityLabel={`${module.serial}: ${module.title}, ${module.duration} Days, ${module.lesson} Lessons`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <RemoteImage uri={module.thumbnail} style={styles.thumb} />
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {`${module.serial}: `}
+        <Text style={styles.brand}>{module.title}</Text>
+      </Text>
+      <View style={styles.meta}>
+        <Icon name="calendar" size={14} color={colors.muted} />
+        <Text style={styles.metaText}>{`${module.duration} Days`}</Text>
+      </View>
+      <View style={styles.meta}>
+        <Icon name="filetext1" size={14} color={colors.muted} />
+        <Text style={styles.metaText}>{`${module.lesson} Lessons`}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxl },
+  banner: {
+    height: 190,
+    marginHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  shade: { flex: 1, justifyContent: 'flex-end', padding: spacing.lg },
+  bannerText: {
+    color: colors.white,
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  brand: { color: SECONDRY_COLOR },
+  heading: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, margin: spacing.lg },
+  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  card: {
+    width: 190,
+    padding: spacing.sm,
+    gap: spacing.xs,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.85 },
+  thumb: { width: '100%', height: 100, borderRadius: radius.md, backgroundColor: colors.field },
+  cardTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  metaText: { fontSize: fontSize.small, color: colors.muted },
+});

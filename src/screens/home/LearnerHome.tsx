@@ -1,0 +1,124 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { decodeProfile } from '@/api/content';
+import type { DashboardEntry } from '@/api/home';
+import { Icon } from '@/components/Icon';
+import { RemoteImage } from '@/components/RemoteImage';
+import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
+import { useUser } from '@/store';
+
+import { DashboardPage } from './DashboardPage';
+
+type Props = { dashboard: DashboardEntry[]; refreshing: boolean; onRefresh: () => void };
+
+export function LearnerHome({ dashboard, refreshing, onRefresh }: Props) {
+  const rawProfile = useUser((user) => user.userProfile);
+  const profile = useMemo(() => decodeProfile(rawProfile), [rawProfile]);
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const carousel = useRef<FlatList<DashboardEntry>>(null);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+    },
+    [width],
+  );
+  const goTo = (index: number) => {
+    setPage(index);
+    carousel.current?.scrollToOffset({ offset: index * width, animated: true });
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY_COLOR]} />
+      }
+    >
+      <View style={styles.greeting}>
+        <RemoteImage
+          uri={profile.photo}
+          style={styles.avatar}
+          fallback={<Icon name="person" size={30} color={colors.muted} />}
+        />
+        <View style={styles.greetingText}>
+          <Text style={styles.welcome} accessibilityRole="header">
+            {'Welcome, '}
+            <Text style={styles.name}>{profile.name}</Text>
+          </Text>
+          <Text style={styles.email}>{profile.email}</Text>
+        </View>
+      </View>
+      <View onLayout={onLayout}>
+        <FlatList
+          ref={carousel}
+          horizontal
+          pagingEnabled
+          data={dashboard}
+          keyExtractor={(_entry, index) => String(index)}
+          renderItem={({ item }) => <DashboardPage entry={item} width={width} />}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          initialNumToRender={1}
+          windowSize={3}
+        />
+      </View>
+      {dashboard.length >= 2 && (
+        <View style={styles.dots}>
+          {dashboard.map((_entry, index) => (
+            <Pressable
+              key={index}
+              onPress={() => goTo(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Page ${index + 1} of ${dashboard.length}`}
+              accessibilityState={{ selected: index === page }}
+              hitSlop={8}
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, { backgroundColor: index === page ? 'blue' : 'gray' }]} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxl },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.round,
+    backgroundColor: colors.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  greetingText: { flex: 1 },
+  welcome: { fontSize: fontSize.title, color: colors.text },
+  name: { fontWeight: '800' },
+  email: { fontSize: fontSize.small, color: colors.muted },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  dotTarget: { padding: spacing.xs },
+  dot: { width: 9, height: 9, borderRadius: 5 },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { JsonObject } from '@/api/decode';
+import type { RootScreenProps } from '@/app/routes';
+import {
+  createAppStore,
+  together,
+  updateLoginStatus,
+  updateProgrameModules,
+  updateUserInfo,
+} from '@/store';
+
+import { ModuleComponent } from './ModuleComponent';
+
+// Counts how often a learner's card draws its progress bar, i.e. how often the card renders.
+const mockBarRenders = jest.fn();
+jest.mock('@/components/ProgressBar', () => {
+  const actual = jest.requireActual('@/components/ProgressBar');
+  return {
+    ProgressBar: (props: { percent: number; color: string }) => {
+      mockBarRenders(props.percent);
+      return actual.ProgressBar(props);
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator();
+
+function OpenedModule({ route }: RootScreenProps<'ModuleLearningScreen'>) {
+  return <Text>{`opened ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function renderList(mode: 'learner' | 'guest', programModules: JsonObject | null) {
+  const { store } = createAppStore();
+  store.dispatch(updateProgrameModules(programModules));
+  if (mode === 'learner')
+    store.dispatch(together(updateLoginStatus(true), updateUserInfo({ key: 'k' })));
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="List" component={ModuleComponent} />
+          <Stack.Screen name="ModuleLearningScreen" component={OpenedModule as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+const open = {
+  serial: 'Module 1',
+  module_title: 'Intro',
+  module_slug: 'intro',
+  is_open: true,
+  is_complete: true,
+  progress: 33.3,
+  start_date: '1 Jan',
+  end_date: '9 Jan',
+};
+const locked = {
+  serial: 'Module 2',
+  module_title: 'Feeding',
+  module_slug: 'feeding',
+  is_open: false,
+  start_date: '10 Jan',
+};
+const programs = {
+  results: [
+    { id: 1, program_title: 'Care Basics', batch_code: 'B-24', module_list: [open, locked] },
+    {
+      id: 2,
+      program_title: '',
+      title: 'Advanced Care',
+      batch_code: 'B-30',
+      module_list: [{ serial: 'Module 1', title: 'Deep Dive', is_open: true }],
+    },
+  ],
+};
+
+describe('the course modules list', () => {
+  it('opens with the first program expanded; headers toggle one program at a time', () => {
+    renderList('learner', programs);
+    expect(screen.getByRole('button', { name: /Intro/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Deep Dive/ })).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Advanced Care' }));
+    expect(screen.getByRole('button', { name: /Deep Dive/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Intro/ })).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Advanced Care' }));
+    expect(screen.queryByRole('button', { name: /Deep Dive|Intro/ })).not.toBeOnTheScreen();
+  });
+
+  it("a learner's cards show progress, score and locks; a locked card does nothing", () => {
+    renderList('learner', programs);
+    expect(screen.getByText('B-24')).toBeOnTheScreen();
+    const openCard = screen.getByRole('button', { name: /Intro/ });
+    expect(within(openCard).getByText('33%')).toBeOnTheScreen();
+    expect(within(openCard).getByText('0%')).toBeOnTheScreen();
+    expect(within(openCard).getByText('Module 1 কুইজ')).toBeOnTheScreen();
+    expect(within(openCard).getByText('1 Jan')).toBeOnTheScreen();
+
+    const lockedCard = screen.getByRole('button', { name: /Feeding/ });
+    expect(within(lockedCard).getByText('Locked')).toBeOnTheScreen();
+    expect(within(lockedCard).queryByText(/Completion Date/)).not.toBeOnTheScreen();
+    expect(lockedCard).toBeDisabled();
+    fireEvent.press(lockedCard);
+    expect(screen.queryByText(/^opened/)).not.toBeOnTheScreen();
+
+    fireEvent.press(openCard);
+    expect(screen.getByText(/^opened/).props.children).toContain('"batch":"B-24"');
+    expect(screen.getByText(/^opened/).props.children).toContain('"module_slug":"intro"');
+  });
+
+  it('a guest sees no batch, progress or lock, and may open a module that is not open', () => {
+    renderList('guest', {
+      results: [
+        {
+          id: 9,
+          title: 'Public',
+          module_list: [{ serial: 'Module 1', title: 'Open Day', slug: 'open-day' }],
+        },
+      ],
+    });
+    const card = screen.getByRole('button', { name: /Open Day/ });
+    expect(screen.queryByText(/Batch/)).not.toBeOnTheScreen();
+    expect(within(card).queryByText('Locked')).not.toBeOnTheScreen();
+    expect(within(card).queryByText(/Module Progress/)).not.toBeOnTheScreen();
+    fireEvent.press(card);
+    expect(screen.getByText(/^opened/).props.children).toContain('"slug":"open-day"');
+  });
+
+  it.each([[null], [{}], [{ results: 'nope' }], [{ results: [{ id: 1, title: 'Bare' }] }]])(
+    'draws %j without a crash',
+    (programModules) => {
+      renderList('learner', programModules);
+      expect(screen.queryByRole('button', { name: /Module/ })).not.toBeOnTheScreen();
+    },
+  );
+
+  it('a new reply with the same figures draws no card again; a changed figure redraws its card', () => {
+    const store = renderList('learner', programs);
+    expect(mockBarRenders).toHaveBeenCalledTimes(2);
+    act(() => {
+      store.dispatch(updateProgrameModules(JSON.parse(JSON.stringify(programs)) as JsonObject));
+    });
+    expect(mockBarRenders).toHaveBeenCalledTimes(2);
+    act(() => {
+      store.dispatch(
+        updateProgrameModules({
+          results: [{ ...programs.results[0], module_list: [{ ...open, progress: 80 }, locked] }],
+        }),
+      );
+    });
+    expect(mockBarRenders).toHaveBeenCalledTimes(3);
+    expect(mockBarRenders).toHaveBeenLastCalledWith(80);
+    expect(
+      within(screen.getByRole('button', { name: /Intro/ })).getByText('80%'),
+    ).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,128 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { Identity } from '@/api/decode';
+import { decodePrograms, type ModuleEntry, type ProgramEntry } from '@/api/home';
+import { Icon } from '@/components/Icon';
+import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
+import { useUser } from '@/store';
+
+import { ModuleCard } from './ModuleCard';
+
+type Row =
+  | { kind: 'program'; key: string; program: ProgramEntry; expanded: boolean }
+  | { kind: 'module'; key: string; module: ModuleEntry; batch: string };
+
+/** Every program with its modules; at most one program shows its modules at a time. */
+export function ModuleComponent() {
+  const programModules = useUser((user) => user.programModules);
+  const isLoggedIn = useUser((user) => user.isLoggedIn);
+  const programs = useMemo(() => decodePrograms(programModules), [programModules]);
+  // Chosen once, when the list is created: later replies do not move it.
+  const [expanded, setExpanded] = useState<{ id: Identity } | null>(() =>
+    programs[0] ? { id: programs[0].id } : null,
+  );
+
+  const toggle = useCallback(
+    (id: Identity) =>
+      setExpanded((current) => (current !== null && current.id === id ? null : { id })),
+    [],
+  );
+
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    programs.forEach((program, p) => {
+      const open = expanded !== null && expanded.id === program.id;
+      out.push({ kind: 'program', key: `p${p}`, program, expanded: open });
+      if (open) {
+        program.module_list.forEach((module, m) =>
+          out.push({ kind: 'module', key: `p${p}m${m}`, module, batch: program.batch_code }),
+        );
+      }
+    });
+    return out;
+  }, [programs, expanded]);
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) =>
+      item.kind === 'program' ? (
+        <ProgramHeader
+          id={item.program.id}
+          title={item.program.title}
+          batchCode={item.program.batch_code}
+          expanded={item.expanded}
+          showBatch={isLoggedIn}
+          onToggle={toggle}
+        />
+      ) : (
+        <ModuleCard module={item.module} batch={item.batch} isLoggedIn={isLoggedIn} />
+      ),
+    [isLoggedIn, toggle],
+  );
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+type HeaderProps = {
+  id: Identity;
+  title: string;
+  batchCode: string;
+  expanded: boolean;
+  showBatch: boolean;
+  onToggle: (id: Identity) => void;
+};
+
+const ProgramHeader = memo(function ProgramHeader({
+  id,
+  title,
+  batchCode,
+  expanded,
+  showBatch,
+  onToggle,
+}: HeaderProps) {
+  return (
+    <Pressable
+      onPress={() => onToggle(id)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded }}
+      style={styles.header}
+    >
+      <View style={styles.headerText}>
+        <Text style={styles.programTitle}>{title}</Text>
+        {showBatch && (
+          <Text style={styles.batch}>
+            {'Batch : '}
+            <Text style={styles.batchCode}>{batchCode}</Text>
+          </Text>
+        )}
+      </View>
+      <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={20} color={colors.text} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    minHeight: 48,
+  },
+  headerText: { flex: 1, gap: 2 },
+  programTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  batch: { fontSize: fontSize.small, color: colors.text },
+  batchCode: { color: SECONDRY_COLOR, fontWeight: '700' },
+});

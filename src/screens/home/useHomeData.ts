@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { hasBody } from '@/api/client';
+import { getProfile } from '@/api/content';
+import { isObject, type JsonObject } from '@/api/decode';
+import { detailText } from '@/api/errors';
+import {
+  checkAppVersion,
+  decodeDashboard,
+  decodeForceUpdate,
+  decodeTokenValid,
+  getDashboard,
+  getProgramList,
+  validateToken,
+  type DashboardEntry,
+} from '@/api/home';
+import { appVersion } from '@/app/appVersion';
+import { debugLog } from '@/app/debugLog';
+import { STORE_URL } from '@/app/settings';
+import {
+  selectKey,
+  SignOut,
+  updateProgrameModules,
+  updateUserProfileInfo,
+  useUser,
+  type AppStore,
+} from '@/store';
+
+export const REFRESH_PAUSE_MS = 2000;
+
+/**
+ * The home tab's data and housekeeping: version check, token check, profile, dashboard and the
+ * program list (which the modules list draws from the store). Requests go out on the occasions
+ * below; each reply of a kind replaces what is held for that kind.
+ */
+export function useHomeData() {
+  const store = useStore() as AppStore;
+  const key = useUser(selectKey);
+  const isModuleupdated = useUser((user) => user.isModuleupdated);
+
+  const [programData, setProgramData] = useState<JsonObject>({});
+  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [updateRequired, setUpdateRequired] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Requests read the store at the moment they are sent, not when the screen last drew.
+  const hasKey = useCallback(() => selectKey(store.getState().user) !== null, [store]);
+  const endLoading = useCallback(() => setLoading(false), []);
+
+  const sendVersionCheck = useCallback(() => {
+    const version = appVersion();
+    void checkAppVersion(version).then((result) => {
+      if (!result.ok) {
+        debugLog('Version check failed:', result.status, result.body);
+        return;
+      }
+      debugLog('App version:', version);
+      setUpdateRequired(decodeForceUpdate(result.data));
+    });
+  }, []);
+
+  const sendProgramList = useCallback(() => {
+    void getProgramList(store.getState().user.isLoggedIn).then((result) => {
+      if (hasBody(result)) {
+        const reply = isObject(result.data) ? result.data : {};
+        setProgramData(reply);
+        store.dispatch(updateProgrameModules(reply));
+      }
+      endLoading();
+    });
+  }, [store, endLoading]);
+
+  const sendDashboard = useCallback(() => {
+    if (!hasKey()) return;
+    void getDashboard().then((result) => {
+      if (hasBody(result)) setDashboard(decodeDashboard(result.data));
+      else if (!result.ok) debugLog('Dashboard failed:', result.status, result.body);
+      endLoading();
+    });
+  }, [hasKey, endLoading]);
+
+  const sendProfile = useCallback(() => {
+    if (!hasKey()) return;
+    void getProfile().then((result) => {
+      if (hasBody(result)) {
+        if (isObject(result.data)) store.dispatch(updateUserProfileInfo(result.data));
+      } else if (!result.ok && isRefusal(result.status) && detailText(result.body) !== null) {
+        // The backend no longer knows this token.
+        void SignOut(store);
+      }
+      endLoading();
+    });
+  }, [store, hasKey, endLoading]);
+
+  const sendTokenCheck = useCallback(() => {
+    const current = selectKey(store.getState().user);
+    if (current === null) return;
+    void validateToken(current).then((result) => {
+      if (!result.ok) {
+        debugLog('errpr', result.status);
+        return;
+      }
+      debugLog('Token check:', result.data);
+      if (!decodeTokenValid(result.data)) void SignOut(store);
+    });
+  }, [store]);
+
+  // The occasions fire in declaration order on first show: A, B, C, D.
+  useEffect(() => {
+    sendVersionCheck(); // A
+  }, [sendVersionCheck]);
+
+  useEffect(() => {
+    // B: first show, and every flip of the change signal.
+    sendProgramList();
+    sendDashboard();
+  }, [isModuleupdated, sendProgramList, sendDashboard]);
+
+  useEffect(() => {
+    // C: first show, and every change of the held key.
+    sendDashboard();
+    sendProgramList();
+    sendProfile();
+    sendTokenCheck();
+  }, [key, sendDashboard, sendProgramList, sendProfile, sendTokenCheck]);
+
+  useEffect(() => {
+    // D
+    sendProgramList();
+    sendVersionCheck();
+  }, [sendProgramList, sendVersionCheck]);
+
+  useEffect(
+    () => () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    // E: the indicator shows for a fixed pause, then the requests go out and it hides at once.
+    setRefreshing(true);
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      sendDashboard();
+      sendProgramList();
+      sendProfile();
+      setRefreshing(false);
+    }, REFRESH_PAUSE_MS);
+  }, [sendDashboard, sendProgramList, sendProfile]);
+
+  const openStore = useCallback(() => {
+    Linking.openURL(STORE_URL).catch((error: unknown) =>
+      debugLog('Store link could not be opened:', error),
+    );
+  }, []);
+
+  return { programData, dashboard, loading, updateRequired, refreshing, refresh, openStore };
+}
+
+/**
+ * Only the backend refusing the token (401, 403) ends the sign-in: a server having a bad moment
+ * (5xx) or a missing page (404) says nothing about the learner's token.
+ */
+function isRefusal(status: number | undefined): boolean {
+  return status === 401 || status === 403;
+}
