@@ -4,19 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { withStack } from './harness';
+import { passPreLoad, signIn } from './steps';
 
 const { road } = withStack();
-
-async function passPreLoad(page: Page) {
-  await page.getByText('Purpose of this Course').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('Email or Phone number').fill(username);
-  await page.getByPlaceholder('Passowrd').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
 
 const frame = (page: Page) => page.getByRole('tab', { name: 'Home' });
 

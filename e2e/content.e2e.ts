@@ -6,32 +6,14 @@ import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS } from '../server/src/seed/course';
 import { ARTICLES, PARTNERS, STORIES, TRAINERS } from '../server/src/seed/site';
 import { withStack } from './harness';
+import { enterAsGuest, openFromDrawer, signInFresh } from './steps';
 
 const { road } = withStack();
 
-async function passPreLoad(page: Page) {
-  await page.getByText('Purpose of this Course').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
-}
-
 async function enterAsLearner(page: Page) {
   const learner = DEMO_ACCOUNTS.progressing;
-  await passPreLoad(page);
-  await page.getByPlaceholder('Email or Phone number').fill(learner.email);
-  await page.getByPlaceholder('Passowrd').fill(learner.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signInFresh(page, learner);
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
-}
-
-async function enterAsGuest(page: Page) {
-  await passPreLoad(page);
-  await page.getByRole('button', { name: 'Sign In Later' }).click();
-  await page.getByRole('tab', { name: 'Sign In' }).waitFor();
-}
-
-async function openFromDrawer(page: Page, item: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();

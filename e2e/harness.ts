@@ -49,7 +49,7 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 
 export type Backend = { dataDir: string; stop: () => Promise<void> };
 
-export async function startBackend(): Promise<Backend> {
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvel-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -58,6 +58,7 @@ export async function startBackend(): Promise<Backend> {
       cwd: ROOT,
       env: {
         ...process.env,
+        ...env,
         PORT: String(BACKEND_PORT),
         HOST: '127.0.0.1',
         ORVEL_DATA_DIR: dataDir,
@@ -104,11 +105,11 @@ export function launchBrowser(): Promise<Browser> {
  * One file's stack: the backend on a fresh seed, the web app, and a browser. `road` runs a test
  * in a new browser profile (so a fresh install) and keeps a screenshot when it fails.
  */
-export function withStack() {
+export function withStack(options: { backendEnv?: Record<string, string> } = {}) {
   const stack: { backend?: Backend; stopWeb?: () => Promise<void>; browser?: Browser } = {};
 
   before(async () => {
-    stack.backend = await startBackend();
+    stack.backend = await startBackend(options.backendEnv);
     stack.stopWeb = await startWeb();
     stack.browser = await launchBrowser();
   });

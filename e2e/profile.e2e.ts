@@ -7,43 +7,17 @@ import { databasePath } from '../server/src/db';
 import { encodePng } from '../server/src/png';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { BACKEND_URL, withStack, type Backend } from './harness';
+import { passPreLoad, signIn, watchAlerts } from './steps';
 
 const { road } = withStack();
 
 type Learner = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('Email or Phone number').fill(username);
-  await page.getByPlaceholder('Passowrd').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
 async function openProfile(page: Page, learner: Learner) {
-  await page.getByText('Purpose of this Course').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await passPreLoad(page);
   await signIn(page, learner.email, learner.password);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('heading', { name: 'Personal Information' }).waitFor();
-}
-
-/** Collects the browser alerts (the app's system alerts on the web) and accepts each. */
-function watchAlerts(page: Page) {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return {
-    seen,
-    async waitFor(message: string) {
-      const deadline = Date.now() + 15_000;
-      while (!seen.includes(message)) {
-        if (Date.now() > deadline)
-          throw new Error(`no alert "${message}"; saw ${seen.join(' | ')}`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
-  };
 }
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });

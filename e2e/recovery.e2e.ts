@@ -5,29 +5,9 @@ import type { Page } from 'playwright-core';
 import { latestResetCode } from '../server/src/devtools';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { withStack } from './harness';
+import { passPreLoad, signIn, watchAlerts } from './steps';
 
 const { road } = withStack();
-
-async function passPreLoad(page: Page) {
-  await page.getByText('Purpose of this Course').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('Email or Phone number').fill(username);
-  await page.getByPlaceholder('Passowrd').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
-
-/** The web build shows its alerts as browser dialogs: accept each, and keep what it said. */
-function acceptAlerts(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
 
 /** From "PreLoad" to the code screen, with a code sent to `email`. */
 async function askForCode(page: Page, email: string) {
@@ -58,7 +38,7 @@ road(
   async (page, backend) => {
     const learner = DEMO_ACCOUNTS.newcomer;
     const newPassword = 'Fresh-orvel-42';
-    const alerts = acceptAlerts(page);
+    const alerts = watchAlerts(page).seen;
 
     await askForCode(page, learner.email);
     assert.deepEqual(alerts, ['OTP send successfully']);
@@ -84,7 +64,7 @@ road(
   "a wrong code shows the backend's own words and keeps the learner on the code screen",
   async (page, backend) => {
     const learner = DEMO_ACCOUNTS.progressing;
-    acceptAlerts(page);
+    watchAlerts(page);
     await askForCode(page, learner.email);
 
     const code = codeSentTo(backend.dataDir, learner.email);

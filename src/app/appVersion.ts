@@ -1,10 +1,11 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+
+import appConfig from '../../app.json';
 
 /**
- * The version name the learner sees in the store. The web build has no native version, so it
- * reports the version of the app's own configuration.
+ * The version name the learner sees in the store. The web build has no native version (and no
+ * manifest at run time), so it reports the version the app was built with.
  */
 export function appVersion(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+  return Application.nativeApplicationVersion ?? appConfig.expo.version;
 }
