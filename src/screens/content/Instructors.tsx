@@ -5,7 +5,7 @@ import { DrwaerHeader } from '@/components/DrwaerHeader';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
 import { uniqueKeys } from './listKeys';
-import { RemotePicture } from './RemotePicture';
+import { RemotePicture } from '@/components/RemotePicture';
 import { useTrainers } from './useContent';
 
 const PANEL_HEIGHT = 150;

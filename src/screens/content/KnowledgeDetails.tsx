@@ -7,7 +7,7 @@ import { HtmlText } from '@/components/HtmlText';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
 
 import { BackHeader } from './BackHeader';
-import { RemotePicture } from './RemotePicture';
+import { RemotePicture } from '@/components/RemotePicture';
 import { useArticleBody } from './useContent';
 
 /**

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { KnowledgeArticle } from '@/api/content';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
 
-import { RemotePicture } from './RemotePicture';
+import { RemotePicture } from '@/components/RemotePicture';
 
 // The brand blue from 40 % at the top to full at the bottom, so white titles read on any picture.
 const GRADIENT = ['rgba(1, 2, 80, 0.4)', PRIMARY_COLOR] as const;

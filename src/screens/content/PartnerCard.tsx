@@ -4,8 +4,8 @@ import type { Partner } from '@/api/content';
 import { debugLog } from '@/app/debugLog';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
-import { RemotePicture } from './RemotePicture';
-import { isWebAddress } from './webAddress';
+import { RemotePicture } from '@/components/RemotePicture';
+import { isWebAddress } from '@/components/webAddress';
 
 /**
  * One partner: the caption over the logo. Only a web address is opened, in the system's browser;

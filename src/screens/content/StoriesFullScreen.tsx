@@ -5,7 +5,7 @@ import { HtmlText } from '@/components/HtmlText';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
 import { BackHeader } from './BackHeader';
-import { RemotePicture } from './RemotePicture';
+import { RemotePicture } from '@/components/RemotePicture';
 import { useStory } from './useContent';
 
 /** One story, all of it from the story's own reply; an empty page under the header until then. */

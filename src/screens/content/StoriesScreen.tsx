@@ -6,7 +6,7 @@ import { DrwaerHeader } from '@/components/DrwaerHeader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
 import { uniqueKeys } from './listKeys';
-import { RemotePicture } from './RemotePicture';
+import { RemotePicture } from '@/components/RemotePicture';
 import { useStories } from './useContent';
 
 export function StoriesScreen() {

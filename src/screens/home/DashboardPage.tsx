@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DashboardEntry } from '@/api/home';
 import { ProgressBar } from '@/components/ProgressBar';
 import { ProgressCircle } from '@/components/ProgressCircle';
-import { RemoteImage } from '@/components/RemoteImage';
+import { RemotePicture } from '@/components/RemotePicture';
 import {
   colors,
   fontSize,
@@ -53,7 +53,7 @@ function DashboardPageView({ entry, width }: Props) {
         accessibilityLabel={`Pick up where you left off: ${current.serial} : ${current.module_title}, ${percent}% Complete`}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <RemoteImage uri={current.module_thumbnail} style={styles.thumb} />
+        <RemotePicture uri={current.module_thumbnail} style={styles.thumb} />
         <View style={styles.cardText}>
           <Text style={styles.title} numberOfLines={2}>
             {`${current.serial} : `}
@@ -100,7 +100,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   pressed: { opacity: 0.85 },
-  thumb: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.field },
+  thumb: {
+    width: 84,
+    height: 84,
+    borderRadius: radius.md,
+    backgroundColor: colors.field,
+    overflow: 'hidden',
+  },
   cardText: { flex: 1, gap: spacing.xs, justifyContent: 'center' },
   title: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   moduleTitle: { color: SECONDRY_COLOR },

@@ -15,7 +15,7 @@ import type { JsonObject } from '@/api/decode';
 import { decodePrograms, type ModuleEntry } from '@/api/home';
 import homeBanner from '@/assets/homeBanner.png';
 import { Icon } from '@/components/Icon';
-import { RemoteImage } from '@/components/RemoteImage';
+import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
 type Props = { programData: JsonObject };
@@ -60,7 +60,7 @@ const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: Modu
       accessibilityLabel={`${module.serial}: ${module.title}, ${module.duration} Days, ${module.lesson} Lessons`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <RemoteImage uri={module.thumbnail} style={styles.thumb} />
+      <RemotePicture uri={module.thumbnail} style={styles.thumb} />
       <Text style={styles.cardTitle} numberOfLines={2}>
         {`${module.serial}: `}
         <Text style={styles.brand}>{module.title}</Text>
@@ -105,7 +105,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.85 },
-  thumb: { width: '100%', height: 100, borderRadius: radius.md, backgroundColor: colors.field },
+  thumb: {
+    width: '100%',
+    height: 100,
+    borderRadius: radius.md,
+    backgroundColor: colors.field,
+    overflow: 'hidden',
+  },
   cardTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   metaText: { fontSize: fontSize.small, color: colors.muted },

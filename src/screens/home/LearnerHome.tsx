@@ -15,7 +15,7 @@ import {
 import { decodeProfile } from '@/api/content';
 import type { DashboardEntry } from '@/api/home';
 import { Icon } from '@/components/Icon';
-import { RemoteImage } from '@/components/RemoteImage';
+import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
 import { useUser } from '@/store';
 
@@ -53,7 +53,7 @@ export function LearnerHome({ dashboard, refreshing, onRefresh }: Props) {
       }
     >
       <View style={styles.greeting}>
-        <RemoteImage
+        <RemotePicture
           uri={profile.photo}
           style={styles.avatar}
           fallback={<Icon name="person" size={30} color={colors.muted} />}

@@ -6,7 +6,7 @@ import type { ModuleEntry } from '@/api/home';
 import baby from '@/assets/baby.png';
 import { Icon } from '@/components/Icon';
 import { ProgressBar } from '@/components/ProgressBar';
-import { RemoteImage } from '@/components/RemoteImage';
+import { RemotePicture } from '@/components/RemotePicture';
 import {
   colors,
   fontSize,
@@ -52,7 +52,7 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
       <View style={styles.top}>
         <View style={[styles.pictureBox, { backgroundColor: module.color || colors.field }]}>
           {module.thumbnail !== '' ? (
-            <RemoteImage uri={module.thumbnail} style={styles.picture} />
+            <RemotePicture uri={module.thumbnail} style={styles.picture} />
           ) : (
             locked && <Image source={baby} style={styles.picture} resizeMode="cover" />
           )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -17,18 +17,26 @@ type Props = {
   resizeMode?: ImageResizeMode;
   /** Names the picture for screen readers; without one the picture is decoration. */
   accessibilityLabel?: string;
+  /** Drawn in the frame when there is no picture to show. */
+  fallback?: ReactNode;
 };
 
 /**
  * A picture from the backend. An address that is not a web address, or one that fails to load,
  * leaves the frame empty; a new address is tried afresh.
  */
-export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel }: Props) {
+export function RemotePicture({
+  uri,
+  style,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  fallback = null,
+}: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const show = isWebAddress(uri) && failed !== uri;
   return (
     <View style={style}>
-      {show && (
+      {show ? (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
@@ -38,6 +46,8 @@ export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityL
             ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
             : { accessible: false, importantForAccessibility: 'no' })}
         />
+      ) : (
+        fallback
       )}
     </View>
   );
