@@ -82,6 +82,8 @@ export type Question = {
 export type QuizPaper = {
   qs_list: Question[];
   duration: number;
+  /** `duration` × 60, or null when the paper carries no numeric duration (then nothing is timed). */
+  durationSeconds: number | null;
   batch: Identity;
   lesson: Identity;
 };
@@ -146,6 +148,38 @@ export function videoIdOf(embLink: string): string {
   return embLink.slice(at + '/embed/'.length).split(/[?&]/)[0] ?? '';
 }
 
+const VIDEO_ID = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The id handed to the embedded player, or "" for no player. Ids of the video site are letters,
+ * digits, "-" and "_"; anything else in that place is not a video id, and is kept out of the
+ * player's own page.
+ */
+export function playableVideoId(embLink: string): string {
+  const id = videoIdOf(embLink);
+  return VIDEO_ID.test(id) ? id : '';
+}
+
+/** What the module screen reads from the entry it was opened with, in any of its three shapes. */
+export type OpenedModule = {
+  /** The guest request's slug. */
+  slug: string;
+  /** `module_slug`, else the dashboard entry's `current_module.module_slug`. */
+  module_slug: string;
+  /** `thumbnail`, else `module_thumb`, else `current_module.module_thumbnail`. */
+  picture: string;
+};
+
+export function decodeOpenedModule(value: unknown): OpenedModule {
+  const entry = asObject(value);
+  const current = asObject(entry.current_module);
+  return {
+    slug: asText(entry.slug),
+    module_slug: firstText(entry.module_slug, current.module_slug),
+    picture: firstText(entry.thumbnail, entry.module_thumb, current.module_thumbnail),
+  };
+}
+
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
 /**
@@ -175,9 +209,11 @@ export function decodeQuestion(value: unknown): Question {
 
 export function decodeQuizPaper(value: unknown): QuizPaper {
   const p = asObject(value);
+  const minutes = asNumber(p.duration, Number.NaN);
   return {
     qs_list: asArray(p.qs_list).map(decodeQuestion),
     duration: asNumber(p.duration),
+    durationSeconds: Number.isNaN(minutes) ? null : minutes * 60,
     batch: asIdentity(p.batch),
     lesson: asIdentity(p.lesson),
   };

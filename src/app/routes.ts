@@ -28,7 +28,8 @@ export type RootStackParamList = {
   /** A module entry in one of its three shapes (modules list, dashboard entry, public program). */
   ModuleLearningScreen: { moduleDetails: JsonObject; batch: string };
   LearningScreen: { moduleInfo: JsonObject; lessonInfo: JsonObject; getModuleDetails: () => void };
-  Quiz: { lessonInfo: JsonObject; getModuleDetails: () => void };
+  /** A retake from the result screen has no module screen beneath to refresh. */
+  Quiz: { lessonInfo: JsonObject; getModuleDetails?: () => void };
   QuizSubmit: undefined;
   QuizResultSummery: { quizInfo: JsonObject };
   CourseModules: undefined;

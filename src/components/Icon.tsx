@@ -23,6 +23,7 @@ const GLYPHS = {
   arrowleft: { family: AntDesign, name: 'arrow-left' },
   checkcircle: { family: AntDesign, name: 'check-circle' },
   questioncircle: { family: AntDesign, name: 'question-circle' },
+  clockcircle: { family: AntDesign, name: 'clock-circle' },
   check: { family: AntDesign, name: 'check' },
   navicon: { family: FontAwesome, name: 'navicon' },
   calendar: { family: AntDesign, name: 'calendar' },

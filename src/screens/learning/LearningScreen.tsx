@@ -1,6 +1,164 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Still to be built: the screen's frame until then.
-export function LearningScreen() {
-  return <PendingScreen title="" />;
+import { asObject, asText } from '@/api/decode';
+import { playableVideoId } from '@/api/learning';
+import type { RootScreenProps } from '@/app/routes';
+import { Icon } from '@/components/Icon';
+import { QuizModal } from '@/components/QuizModal';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
+import { WarnModal } from '@/components/WarnModal';
+
+import { LessonPage } from './LessonPage';
+import { useLesson } from './useLesson';
+import { VideoPlayer } from './VideoPlayer';
+
+const VIDEO_HEIGHT = 200;
+const VIDEO_WIDTH_SHARE = 0.88;
+
+export function LearningScreen({ route, navigation }: RootScreenProps<'LearningScreen'>) {
+  const { moduleInfo, lessonInfo, getModuleDetails } = route.params;
+  const view = useLesson(moduleInfo, lessonInfo, getModuleDetails, navigation);
+  const { lesson, marks } = view;
+  const { width } = useWindowDimensions();
+  const videoId = playableVideoId(lesson.emb_link);
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader PageName={asText(asObject(moduleInfo).serial)} />
+      <Text style={styles.title} accessibilityRole="header">
+        {lesson.title}
+      </Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        {lesson.thumbnail !== '' && (
+          <Image
+            source={{ uri: lesson.thumbnail }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel="Lesson picture"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        {videoId !== '' && (
+          <View style={styles.video}>
+            <VideoPlayer
+              videoId={videoId}
+              width={width * VIDEO_WIDTH_SHARE}
+              height={VIDEO_HEIGHT}
+            />
+          </View>
+        )}
+        <LessonPage
+          description={lesson.description}
+          height={view.pageHeight}
+          onMessage={view.onPageMessage}
+        />
+        <View style={styles.controls}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.control}
+          >
+            <Icon name="arrowleft" size={18} color={colors.primary} />
+            <Text style={styles.controlText}>Back</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void view.completeLesson()}
+            accessibilityRole="button"
+            accessibilityLabel={marks.status ? 'Module Completed' : 'Mark as Complete'}
+            style={[
+              styles.complete,
+              marks.can_complete ? styles.canComplete : styles.cannotComplete,
+            ]}
+          >
+            <Text style={styles.completeText}>
+              {marks.status ? 'Module Completed' : 'Mark as Complete'}
+            </Text>
+          </Pressable>
+          {lesson.next_slug !== '' && (
+            <Pressable
+              onPress={() => void view.handleNextSlug()}
+              accessibilityRole="button"
+              accessibilityLabel="next Lesson"
+              accessibilityState={{ busy: view.nextBusy }}
+              style={styles.control}
+            >
+              {view.nextBusy ? (
+                <ActivityIndicator color={colors.black} />
+              ) : (
+                <>
+                  <Text style={styles.controlText}>next Lesson</Text>
+                  <Icon name="arrowright" size={18} color={colors.primary} />
+                </>
+              )}
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+      <WarnModal
+        modalVisible={view.warning.visible}
+        setModalVisible={view.setWarningVisible}
+        warnMessage={view.warning.text}
+        onOkPress={() => view.setWarningVisible(false)}
+      />
+      <QuizModal
+        quizModalVisible={view.quizIntro}
+        setQuizModalVisible={view.setQuizIntro}
+        total_qs={view.nextQuiz?.total_question ?? 0}
+        duration={view.nextQuiz?.duration ?? 0}
+        handleStartQUiz={view.handleStartQUiz}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: {
+    color: SECONDRY_COLOR,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  content: { paddingBottom: spacing.xxl },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
+  video: { alignItems: 'center', marginTop: spacing.lg },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.xs,
+  },
+  controlText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
+  complete: {
+    flexShrink: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+  },
+  canComplete: { backgroundColor: colors.success },
+  cannotComplete: { backgroundColor: colors.lightGrey },
+  completeText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
+});

@@ -1,6 +1,110 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Still to be built: the screen's frame until then.
-export function ModuleLearningScreen() {
-  return <PendingScreen title="" />;
+import type { RootScreenProps } from '@/app/routes';
+import { HtmlText } from '@/components/HtmlText';
+import { QuizModal } from '@/components/QuizModal';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSize, PRIMARY_COLOR, SECONDRY_COLOR, spacing } from '@/components/theme';
+import { WarnModal } from '@/components/WarnModal';
+
+import { BusyOverlay } from './BusyOverlay';
+import { LessonRow } from './LessonRow';
+import { MODULE_HEADING_FALLBACK } from './moduleRows';
+import { useModuleLearning } from './useModuleLearning';
+
+export function ModuleLearningScreen({
+  route,
+  navigation,
+}: RootScreenProps<'ModuleLearningScreen'>) {
+  const { moduleDetails, batch } = route.params;
+  const view = useModuleLearning(moduleDetails, batch, navigation);
+  const { record } = view;
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader PageName={record.serial || MODULE_HEADING_FALLBACK} />
+      {view.loading ? (
+        <ActivityIndicator
+          size="large"
+          color={PRIMARY_COLOR}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {record.title}
+          </Text>
+          <ScrollView contentContainerStyle={styles.content}>
+            {view.picture !== '' && (
+              <Image
+                source={{ uri: view.picture }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel="Module picture"
+                accessibilityIgnoresInvertColors
+              />
+            )}
+            {view.isLoggedIn ? (
+              <View style={styles.section}>
+                <Text style={styles.heading}>{`${record.serial} পাঠ`}</Text>
+                {record.lesson_list.map((entry, i) => (
+                  <LessonRow
+                    key={`${i}:${entry.slug}`}
+                    entry={entry}
+                    serial={record.serial}
+                    onPress={view.getLessonContent}
+                  />
+                ))}
+              </View>
+            ) : (
+              <View style={styles.section}>
+                <Text style={styles.heading}>শিক্ষার উদ্দ্যেশ্য:</Text>
+                <HtmlText html={record.what_you_learn} />
+                <Text style={styles.heading}>কোর্সের সারসংক্ষেপ:</Text>
+                <HtmlText html={record.description} />
+              </View>
+            )}
+          </ScrollView>
+        </>
+      )}
+      <BusyOverlay visible={view.busy} />
+      <WarnModal
+        modalVisible={view.warning.visible}
+        setModalVisible={view.setWarningVisible}
+        warnMessage={view.warning.text}
+        onOkPress={() => view.setWarningVisible(false)}
+      />
+      <QuizModal
+        quizModalVisible={view.quizIntro}
+        setQuizModalVisible={view.setQuizIntro}
+        total_qs={view.quiz?.total_question ?? 0}
+        duration={view.quiz?.duration ?? 0}
+        handleStartQUiz={view.handleStartQUiz}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  spinner: { marginTop: spacing.xxl },
+  title: {
+    color: SECONDRY_COLOR,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  content: { paddingBottom: spacing.xxl },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.primary,
+    marginBottom: spacing.md,
+    marginTop: spacing.sm,
+  },
+});

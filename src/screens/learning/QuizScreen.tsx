@@ -1,6 +1,177 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Still to be built: the screen's frame until then.
-export function QuizScreen() {
-  return <PendingScreen title="" />;
+import type { RootScreenProps } from '@/app/routes';
+import { Icon } from '@/components/Icon';
+import { SuccessModal } from '@/components/SuccessModal';
+import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
+import { WarnModal } from '@/components/WarnModal';
+
+import { OptionRow } from './OptionRow';
+import { clockText } from './quizLogic';
+import { useQuiz } from './useQuiz';
+
+const HEAD_SHADES = ['#010250', '#1F2080'] as const;
+
+export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
+  const { lessonInfo, getModuleDetails } = route.params;
+  const view = useQuiz(lessonInfo, getModuleDetails);
+  const insets = useSafeAreaInsets();
+  const { quiz, question } = view;
+  const first = view.current === 0;
+  const last = view.current >= view.count - 1;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Leave quiz"
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Icon name="left" size={22} color={colors.black} />
+      </Pressable>
+      <LinearGradient colors={HEAD_SHADES} style={styles.head}>
+        <Text style={styles.title} accessibilityRole="header">
+          {quiz.title}
+        </Text>
+        <Text style={styles.module}>{quiz.module_title}</Text>
+        <View style={styles.facts}>
+          <View style={styles.fact}>
+            <Icon name="questioncircle" size={16} color={colors.white} />
+            <Text style={styles.factText}>{` ${quiz.total_question} question`}</Text>
+          </View>
+          <View style={styles.fact}>
+            <Icon name="clockcircle" size={16} color={colors.white} />
+            <Text style={styles.factText}>{clockText(view.secondsLeft)}</Text>
+          </View>
+          {view.count > 0 && (
+            <Text style={styles.factText}>{`${view.current + 1}/${view.count}`}</Text>
+          )}
+        </View>
+      </LinearGradient>
+
+      {question !== null && (
+        <>
+          <Text style={styles.question}>{question.question}</Text>
+          <ScrollView contentContainerStyle={styles.options}>
+            {question.options.map((option) => (
+              <OptionRow
+                key={`${view.current}:${option.key}`}
+                label={option.text}
+                optionKey={option.key}
+                multiple={question.multiple}
+                selected={view.selection.includes(option.key)}
+                onPick={view.handleAnswerSelection}
+              />
+            ))}
+          </ScrollView>
+        </>
+      )}
+      {question === null && <View style={styles.options} />}
+
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <Pressable
+          onPress={view.handlePreviousQuestion}
+          disabled={first}
+          accessibilityRole="button"
+          accessibilityLabel="Prev Question"
+          accessibilityState={{ disabled: first }}
+          style={[styles.button, first ? styles.buttonOff : styles.buttonOn]}
+        >
+          <Icon name="arrowleft" size={16} color={colors.white} />
+          <Text style={styles.buttonText}>Prev Question</Text>
+        </Pressable>
+        {view.count > 0 && (
+          <Pressable
+            onPress={view.handleNextQuestion}
+            accessibilityRole="button"
+            accessibilityLabel={last ? 'Submit' : 'Next'}
+            accessibilityState={{ busy: view.busy }}
+            style={[styles.button, styles.buttonOn]}
+          >
+            {view.busy ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              <>
+                <Text style={styles.buttonText}>{last ? 'Submit' : 'Next'}</Text>
+                <Icon name="arrowright" size={16} color={colors.white} />
+              </>
+            )}
+          </Pressable>
+        )}
+      </View>
+
+      <SuccessModal
+        modalVisible={view.successVisible}
+        setModalVisible={view.setSuccessVisible}
+        onOkPress={() => {
+          view.setSuccessVisible(false);
+          navigation.replace('QuizResultSummery', { quizInfo: view.result ?? {} });
+        }}
+      />
+      <WarnModal
+        modalVisible={view.warning.visible}
+        setModalVisible={view.setWarningVisible}
+        warnMessage={view.warning.text}
+        isBack
+        onOkPress={() => {
+          view.setWarningVisible(false);
+          navigation.goBack();
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  head: {
+    marginHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  title: { color: SECONDRY_COLOR, fontSize: fontSize.title, fontWeight: '700' },
+  module: { color: colors.white, fontSize: fontSize.body },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.lg,
+    marginTop: spacing.sm,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center' },
+  factText: { color: colors.white, fontSize: fontSize.body, fontWeight: '600' },
+  question: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
+  options: { flexGrow: 1, paddingHorizontal: spacing.lg },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: radius.md,
+  },
+  buttonOn: { backgroundColor: colors.primary },
+  buttonOff: { backgroundColor: colors.lightGrey },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
+});

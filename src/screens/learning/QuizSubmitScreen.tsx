@@ -1,10 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 
-/** A route kept for links that may still point at it; the quiz goes straight to its result. */
+/** A route that nothing opens any more: the quiz goes straight to its result. */
 export function QuizSubmitScreen() {
-  return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <Text>QuizSubmitScreen</Text>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

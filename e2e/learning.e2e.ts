@@ -1,0 +1,436 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Frame, Locator, Page, Request } from 'playwright-core';
+
+import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
+import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { BACKEND_URL, withStack, type Backend } from './harness';
+
+// The learning road in the browser, against the development backend's seed: modules, lessons
+// in their sandboxed frame, quizzes with their clock, and the figures the backend stored.
+
+const { road } = withStack();
+
+type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
+
+const [foundations, health] = PROGRAMS[0]!.modules as [ModuleSeed, ModuleSeed];
+const BATCH = BATCHES.practitioner;
+const GREEN = 'rgb(6, 210, 54)';
+const ORANGE = 'rgb(246, 159, 0)';
+
+async function signIn(page: Page, account: Account) {
+  await page.getByText('Purpose of this Course').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByPlaceholder('Email or Phone number').fill(account.email);
+  await page.getByPlaceholder('Passowrd').fill(account.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Profile' }).waitFor();
+}
+
+/** The card of a module on the "Module" tab; its name carries progress and score. */
+const moduleCard = (page: Page, module: ModuleSeed) =>
+  page.getByRole('button', { name: new RegExp(`^মডিউল \\S+ ${module.title}, Module Progress`) });
+
+async function openFromModuleTab(page: Page, module: ModuleSeed) {
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await moduleCard(page, module).click();
+  await page.getByRole('heading', { name: module.title }).waitFor();
+}
+
+const lessonRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(title)}, (not )?completed$`) });
+const quizRow = (page: Page) => page.getByRole('button', { name: /কুইজ, \d+ Questions/ });
+
+function escape(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Whether a glyph in the row is drawn in the given colour ("done" marks are coloured). */
+const hasColouredMark = (row: Locator, colour: string) =>
+  row.evaluate(
+    (element, wanted) =>
+      [...element.querySelectorAll('*')].some((node) => getComputedStyle(node).color === wanted),
+    colour,
+  );
+const hasGreenMark = (row: Locator) => hasColouredMark(row, GREEN);
+
+const lessonFrame = (page: Page) => page.frameLocator('iframe[title="Lesson page"]');
+
+async function lessonDocument(page: Page): Promise<Frame> {
+  const handle = await page.locator('iframe[title="Lesson page"]').elementHandle();
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, 'the lesson frame has a document');
+  return frame;
+}
+
+/** Signs in behind the app's back, as another device would, and marks lessons complete. */
+async function completeLessons(account: Account, slugs: string[]) {
+  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  const { key } = (await login.json()) as { key: string };
+  for (const slug of slugs) {
+    const form = new FormData();
+    form.append('batch', BATCH);
+    form.append('slug', slug);
+    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
+      method: 'POST',
+      headers: { Authorization: `Token ${key}` },
+      body: form,
+    });
+    assert.equal(reply.status, 200, `lesson ${slug} could not be completed`);
+  }
+}
+
+type Attempt = {
+  attempt: number;
+  total_question: number;
+  tt_answered: number;
+  tt_correct: number;
+  obtained_percent: number;
+  passed: number;
+  time_left: number;
+  answers_json: string;
+};
+
+/** The attempts the backend stored for one learner at one quiz, oldest first. */
+function storedAttempts(backend: Backend, account: Account, quizSlug: string): Attempt[] {
+  const db = new Database(path.join(backend.dataDir, 'orvel.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return db
+      .prepare(
+        `SELECT a.* FROM quiz_attempts a
+           JOIN enrolments e ON e.id = a.enrolment_id
+           JOIN users u ON u.id = e.user_id
+           JOIN batches b ON b.id = e.batch_id
+           JOIN lessons l ON l.id = a.lesson_id
+         WHERE u.email = ? AND b.code = ? AND l.slug = ?
+         ORDER BY a.attempt`,
+      )
+      .all(account.email, BATCH, quizSlug) as Attempt[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The seed's option texts of question `index`, by key. */
+function options(module: ModuleSeed, index: number): Record<string, string> {
+  const parsed = JSON.parse(module.quiz.questions[index]!.options) as
+    string[] | Record<string, string>;
+  return Array.isArray(parsed)
+    ? Object.fromEntries(parsed.map((text, i) => [String(i), text]))
+    : parsed;
+}
+
+/** Answers the shown question by option keys, then moves on ("Next" or "Submit"). */
+async function answer(page: Page, module: ModuleSeed, index: number, keys: string[]) {
+  await page.getByText(module.quiz.questions[index]!.text, { exact: true }).waitFor();
+  const texts = options(module, index);
+  const role = module.quiz.questions[index]!.kind === 2 ? 'checkbox' : 'radio';
+  for (const key of keys) {
+    await page.getByRole(role, { name: texts[key], exact: true }).click();
+  }
+}
+
+async function startQuiz(page: Page, module: ModuleSeed) {
+  await page.getByText(`${module.quiz.questions.length} qs`).waitFor();
+  await page.getByText(`${module.quiz.minutes} m`).waitFor();
+  await page.getByRole('button', { name: 'Start Quiz' }).click();
+  await page.getByText(`1/${module.quiz.questions.length}`).waitFor();
+}
+
+/**
+ * Presses a control further down a scrolling page. The web scroll view takes a press that comes
+ * within moments of a scroll for the end of that scroll, so the control is brought into view
+ * first and pressed once the scrolling has settled, as a person would.
+ */
+async function tap(control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  await control.page().waitForTimeout(250);
+  await control.click();
+}
+
+const lessonControl = (page: Page, name: string) =>
+  tap(page.getByRole('button', { name, exact: true }));
+
+async function assertEventually(check: () => Promise<void>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function watchApi(page: Page, apiPath: string) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'OPTIONS' && url.pathname === `/api/v1/${apiPath}`) seen.push(request);
+  });
+  return seen;
+}
+
+road(
+  'a newcomer reads the first module lesson by lesson, through to the quiz intro',
+  async (page) => {
+    const learner = DEMO_ACCOUNTS.newcomer;
+    const [first, second, third, fourth] = foundations.lessons as [
+      ModuleSeed['lessons'][number],
+      ModuleSeed['lessons'][number],
+      ModuleSeed['lessons'][number],
+      ModuleSeed['lessons'][number],
+    ];
+    await signIn(page, learner);
+    await openFromModuleTab(page, foundations);
+    for (const lesson of foundations.lessons) {
+      await lessonRow(page, lesson.title).waitFor();
+    }
+    await quizRow(page).waitFor();
+
+    // The server decides the order; the app shows its refusal.
+    await lessonRow(page, second.title).click();
+    await page.getByText('Please complete the previous lesson first.').waitFor();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByText('Please complete the previous lesson first.').waitFor({ state: 'hidden' });
+
+    await lessonRow(page, first.title).click();
+    await page.getByRole('heading', { name: first.title }).waitFor();
+    await lessonFrame(page).getByRole('heading', { name: 'Welcome to the first lesson' }).waitFor();
+    // The frame grows to the page it holds, so the screen's own scrolling carries the lesson.
+    const frame = page.locator('iframe[title="Lesson page"]');
+    const inside = await lessonDocument(page);
+    await assertEventually(async () =>
+      assert.notEqual(await frame.evaluate((el) => el.getBoundingClientRect().height), 500),
+    );
+    const reported = await inside.evaluate(() => document.body.scrollHeight);
+    const shown = await frame.evaluate((el) => el.getBoundingClientRect().height);
+    assert.equal(Math.round(shown), reported);
+    assert.ok(await page.getByTitle('Lesson video').count(), 'the lesson video is embedded');
+
+    // Not complete yet: the next lesson is refused with the app's own words.
+    await lessonControl(page, 'next Lesson');
+    await page
+      .getByText('Please finish this lesson before proceeding to the next one. Thank you!')
+      .waitFor();
+    await page.getByRole('button', { name: 'Ok' }).click();
+
+    await lessonControl(page, 'Mark as Complete');
+    await page.getByRole('button', { name: 'Module Completed' }).waitFor();
+    await lessonControl(page, 'Back');
+    const done = page.getByRole('button', { name: `${first.title}, completed`, exact: true });
+    await done.waitFor();
+    assert.equal(await hasGreenMark(done), true);
+    assert.equal(await hasGreenMark(lessonRow(page, second.title)), false);
+
+    // On with "next Lesson", completing each, to the quiz.
+    await done.click();
+    for (const lesson of [second, third, fourth]) {
+      await lessonControl(page, 'next Lesson');
+      await page.getByRole('heading', { name: lesson.title }).waitFor();
+      await lessonControl(page, 'Mark as Complete');
+      await page.getByRole('button', { name: 'Module Completed' }).waitFor();
+    }
+
+    // A web link in the lesson opens outside the app; the lesson stays.
+    await page
+      .context()
+      .route('https://example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+      );
+    const opened = page.context().waitForEvent('page');
+    await lessonFrame(page)
+      .getByRole('link', { name: 'plain-language summary of children’s rights' })
+      .click();
+    const outside = await opened;
+    await outside.waitForURL('https://example.org/child-rights-summary');
+    await outside.close();
+    await page.getByRole('heading', { name: fourth.title }).waitFor();
+    await lessonFrame(page).getByRole('heading', { name: 'Every child, every right' }).waitFor();
+
+    await lessonControl(page, 'next Lesson');
+    await page.getByText('Quiz Summery').waitFor();
+    await startQuiz(page, foundations);
+    await page.getByRole('heading', { name: foundations.quiz.title }).waitFor();
+  },
+);
+
+road(
+  'a learner passes a quiz with some wrong answers; the result and the Module tab show what the backend stored',
+  async (page, backend) => {
+    const learner = DEMO_ACCOUNTS.revocable;
+    await completeLessons(
+      learner,
+      foundations.lessons.map((lesson) => lesson.slug),
+    );
+    const submitted = watchApi(page, 'quiz_exam_submit/');
+    await signIn(page, learner);
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await page
+      .getByRole('button', {
+        name: new RegExp(`${foundations.title}, Module Progress: 80%, Score 0%`),
+      })
+      .click();
+    await quizRow(page).click();
+    await startQuiz(page, foundations);
+
+    // Right, wrong (one box missing), right, wrong, right: 3 of 5.
+    await answer(page, foundations, 0, ['1']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await answer(page, foundations, 1, ['3', '10']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await answer(page, foundations, 2, ['1']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await answer(page, foundations, 3, ['1']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await answer(page, foundations, 4, ['0', '1', '3']);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Congratulations!').waitFor();
+    await page.getByRole('button', { name: 'SEE RESULT' }).click();
+
+    const [stored] = storedAttempts(backend, learner, foundations.quiz.slug);
+    assert.ok(stored, 'the backend stored the attempt');
+    assert.equal(submitted.length, 1);
+    assert.deepEqual(
+      JSON.parse(stored.answers_json).map((a: { answer: string[] }) => a.answer),
+      [['1'], ['3', '10'], ['1'], ['1'], ['0', '1', '3']],
+    );
+    assert.ok(stored.time_left > 0 && stored.time_left <= foundations.quiz.minutes * 60);
+    await page.getByLabel(`Score: ${stored.obtained_percent}%`, { exact: true }).waitFor();
+    for (const [label, value] of [
+      ['Total Question:', stored.total_question],
+      ['Total Answered:', stored.tt_answered],
+      ['Total Correct Answer:', stored.tt_correct],
+    ] as const) {
+      await page.getByLabel(`${label} ${value}`, { exact: true }).waitFor();
+    }
+    assert.deepEqual([stored.tt_correct, stored.passed], [3, 1]);
+    await page.getByLabel('Quiz Result: Pass').waitFor();
+
+    // "Next Module" leads to the modules list; the Module tab has the new progress, no restart.
+    await tap(page.getByRole('button', { name: 'Next Module' }));
+    await page.getByRole('heading', { name: 'Course Modules' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    // Beneath the list stands the module, refreshed by the submission: the quiz is done.
+    const quizDone = page.getByRole('button', { name: /কুইজ, 5 Questions, completed$/ });
+    await quizDone.waitFor();
+    assert.equal(await hasColouredMark(quizDone, ORANGE), true);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await page
+      .getByRole('button', {
+        name: new RegExp(
+          `${foundations.title}, Module Progress: 100%, Score ${stored.obtained_percent}%`,
+        ),
+      })
+      .waitFor();
+    await moduleCard(page, health).waitFor();
+  },
+);
+
+road('a learner fails a quiz and retakes it', async (page, backend) => {
+  const learner = DEMO_ACCOUNTS.newcomer;
+  await completeLessons(
+    learner,
+    foundations.lessons.map((lesson) => lesson.slug),
+  );
+  await signIn(page, learner);
+  await openFromModuleTab(page, foundations);
+  await quizRow(page).click();
+  await startQuiz(page, foundations);
+  await answer(page, foundations, 0, ['2']);
+  for (let i = 1; i < foundations.quiz.questions.length; i++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'SEE RESULT' }).click();
+
+  const [failed] = storedAttempts(backend, learner, foundations.quiz.slug);
+  assert.ok(failed);
+  assert.deepEqual([failed.passed, failed.tt_answered, failed.tt_correct], [0, 1, 0]);
+  await page.getByLabel('Quiz Result: Fail').waitFor();
+  await page.getByLabel('Score: 0%', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Next Module' }).count(), 0);
+
+  await page.getByRole('button', { name: 'Retake' }).click();
+  await startQuiz(page, foundations);
+  await page.getByText(foundations.quiz.questions[0]!.text, { exact: true }).waitFor();
+  assert.equal(
+    await page.getByRole('radio', { name: options(foundations, 0)['2'], exact: true }).isChecked(),
+    false,
+  );
+  // The retake stands where the result stood: back leads to the module.
+  await page.getByRole('button', { name: 'Leave quiz' }).click();
+  await page.getByRole('heading', { name: foundations.title }).waitFor();
+});
+
+road(
+  'when the clock runs out, the answers so far go in with time_taken 0',
+  async (page, backend) => {
+    const learner = DEMO_ACCOUNTS.progressing;
+    await completeLessons(
+      learner,
+      health.lessons.map((lesson) => lesson.slug),
+    );
+    await page.clock.install();
+    await page.reload();
+    const submitted = watchApi(page, 'quiz_exam_submit/');
+    await signIn(page, learner);
+    // The home card leads to the module to go on with.
+    await page
+      .getByRole('button', { name: new RegExp(`^Pick up where you left off: .* ${health.title}`) })
+      .click();
+    await page.getByRole('heading', { name: health.title }).waitFor();
+    await quizRow(page).click();
+    await startQuiz(page, health);
+
+    await answer(page, health, 0, ['2']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await answer(page, health, 1, ['4', '11']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('3/5').waitFor();
+
+    await page.clock.fastForward(health.quiz.minutes * 60 * 1000);
+    await page.getByText('Congratulations!').waitFor();
+    await page.clock.fastForward(60_000);
+    assert.equal(submitted.length, 1);
+    const body = submitted[0]!.postDataJSON() as { time_taken: number };
+    assert.equal(body.time_taken, 0);
+
+    const [stored] = storedAttempts(backend, learner, health.quiz.slug);
+    assert.ok(stored);
+    assert.equal(stored.time_left, 0);
+    assert.deepEqual(
+      JSON.parse(stored.answers_json).map((a: { answer: string[] }) => a.answer),
+      [['2'], ['4', '11'], [], [], []],
+    );
+    await page.getByRole('button', { name: 'SEE RESULT' }).click();
+    await page.getByLabel(`Total Answered: ${stored.tt_answered}`, { exact: true }).waitFor();
+  },
+);
+
+road('a guest opens a module and sees its objectives and summary, no lessons', async (page) => {
+  await page.getByText('Purpose of this Course').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Sign In Later' }).click();
+  await page.getByRole('button', { name: new RegExp(`^মডিউল ১: ${foundations.title}`) }).click();
+  await page.getByText('শিক্ষার উদ্দ্যেশ্য:').waitFor();
+  await page
+    .getByText('Explain what a Mavrin practitioner does and why the early years matter')
+    .waitFor();
+  await page.getByText('কোর্সের সারসংক্ষেপ:').waitFor();
+  await page.getByText(/This module lays the ground for the whole certificate/).waitFor();
+  await page.getByText('৪টি পাঠ ও ১টি কুইজ').waitFor();
+  assert.equal(await lessonRow(page, foundations.lessons[0]!.title).count(), 0);
+  assert.equal(await quizRow(page).count(), 0);
+});

@@ -1,0 +1,56 @@
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+
+import success from '@/assets/success.png';
+
+import { PrimaryButton } from './PrimaryButton';
+import { showAlert } from './showAlert';
+import { colors, fontSize, spacing } from './theme';
+
+type Props = {
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  onOkPress: () => void;
+};
+
+/** Shown once a quiz has been handed in; "SEE RESULT" leads on to the marks. */
+export function SuccessModal({ modalVisible, setModalVisible, onOkPress }: Props) {
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType="slide"
+      onRequestClose={() => {
+        showAlert('Modal has been closed.');
+        setModalVisible(!modalVisible);
+      }}
+    >
+      <View style={styles.page} accessibilityViewIsModal>
+        <Image
+          source={success}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Congratulations!
+        </Text>
+        <Text style={styles.text}>You Have Submitted The Quiz Successfully</Text>
+        <PrimaryButton label="SEE RESULT" onPress={onOkPress} style={styles.button} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  picture: { width: 220, height: 220 },
+  title: { fontSize: 28, fontWeight: '800', color: '#009A24' },
+  text: { fontSize: fontSize.title, color: colors.text, textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: spacing.lg },
+});

@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+
+const PICKED = '#06D236';
+const UNPICKED = '#DCDCDC';
+
+type Props = {
+  label: string;
+  optionKey: string;
+  /** A check box (several options may be chosen) rather than a radio button. */
+  multiple: boolean;
+  selected: boolean;
+  onPick: (key: string) => void;
+};
+
+export function OptionRow({ label, optionKey, multiple, selected, onPick }: Props) {
+  return (
+    <Pressable
+      onPress={() => onPick(optionKey)}
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label || `Option ${optionKey}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {multiple ? (
+        <View style={[styles.box, selected ? styles.boxTicked : styles.unpicked]}>
+          {selected && <Icon name="check" size={14} color={colors.white} />}
+        </View>
+      ) : (
+        <View style={[styles.radio, selected ? styles.radioPicked : styles.unpicked]}>
+          {selected && <View style={styles.dot} />}
+        </View>
+      )}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.field,
+  },
+  pressed: { opacity: 0.8 },
+  label: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  unpicked: { borderColor: UNPICKED, backgroundColor: colors.white },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.sm,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { borderColor: PICKED, backgroundColor: PICKED },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioPicked: { borderColor: PICKED, backgroundColor: colors.white },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PICKED },
+});
