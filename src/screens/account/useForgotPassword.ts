@@ -6,7 +6,7 @@ import { messageText } from '@/api/errors';
 import { debugLog } from '@/app/debugLog';
 import { showAlert } from '@/components/showAlert';
 
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 
 export const FORGOT_PASSWORD_MESSAGES = {
   noEmail: 'Please enter your email!',

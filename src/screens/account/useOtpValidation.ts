@@ -5,7 +5,7 @@ import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
 
 import { useCodeWindow } from './useCodeWindow';
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 import type { ErrorLine } from './useSignIn';
 
 export const OTP_MESSAGES = {

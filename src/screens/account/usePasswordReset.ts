@@ -5,7 +5,7 @@ import { hasBody } from '@/api/client';
 import { debugLog } from '@/app/debugLog';
 import { showAlert } from '@/components/showAlert';
 
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 
 export const PASSWORD_RESET_MESSAGES = {
   noPassword: 'Please enter your password!',

@@ -5,7 +5,7 @@ import { changePassword, decodePasswordChanged, decodePasswordChangeError } from
 import { debugLog } from '@/app/debugLog';
 import { showAlert } from '@/components/showAlert';
 
-import { useProfileShown } from './useProfileShown';
+import { useIsOpen } from '@/components/useIsOpen';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Please enter your password!',
@@ -38,7 +38,7 @@ export function passwordFormProblem({ current, next, confirmation }: PasswordFor
 
 /** The password half of the profile tab. */
 export function usePasswordChange() {
-  const isShown = useProfileShown();
+  const isShown = useIsOpen();
   const [form, setForm] = useState<PasswordForm>(EMPTY_FORM);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);

@@ -9,7 +9,7 @@ import { showAlert } from '@/components/showAlert';
 import { isEmpty, updateUserProfileInfo, type AppStore } from '@/store';
 
 import { pickPhoto, type PhotoSource } from './ProfilePicker';
-import { useProfileShown } from './useProfileShown';
+import { useIsOpen } from '@/components/useIsOpen';
 
 export const PROFILE_MESSAGES = {
   noPhoto: 'Please upload your profile photo',
@@ -70,7 +70,7 @@ async function settle(pending: Promise<ApiResult>): Promise<ApiResult> {
  */
 export function useProfileForm() {
   const store = useStore() as AppStore;
-  const isShown = useProfileShown();
+  const isShown = useIsOpen();
   const [firstProfile] = useState<unknown>(() => store.getState().user.userProfile);
   const [form, setForm] = useState<FormState>(() => formOf(firstProfile));
   const [picked, setPicked] = useState<PickedPhoto | null>(null);

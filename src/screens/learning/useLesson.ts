@@ -13,7 +13,7 @@ import {
 import type { RootScreenProps } from '@/app/routes';
 
 import { INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonPage';
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 import type { Warning } from './useModuleLearning';
 
 type Navigation = RootScreenProps<'LearningScreen'>['navigation'];

@@ -18,7 +18,7 @@ import {
 import type { RootScreenProps } from '@/app/routes';
 import { updateModules, useAppDispatch, useUser, type AppStore } from '@/store';
 
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 
 type Navigation = RootScreenProps<'ModuleLearningScreen'>['navigation'];
 

@@ -16,7 +16,7 @@ import { updateModules, useAppDispatch, type AppStore } from '@/store';
 
 import { pickOption, recordAnswer, startAnswers, submissionOf } from './quizLogic';
 import { useCountdown } from './useCountdown';
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 import type { Warning } from './useModuleLearning';
 
 const HIDDEN: Warning = { visible: false, text: '' };

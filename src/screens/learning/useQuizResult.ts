@@ -11,7 +11,7 @@ import {
 import type { RootScreenProps } from '@/app/routes';
 import { showAlert } from '@/components/showAlert';
 
-import { useIsOpen } from './useIsOpen';
+import { useIsOpen } from '@/components/useIsOpen';
 
 type Navigation = RootScreenProps<'QuizResultSummery'>['navigation'];
 
