@@ -1,11 +1,10 @@
-import * as Application from 'expo-application';
-
-import appConfig from '../../app.json';
+import release from '../../app.version.json';
 
 /**
- * The version name the learner sees in the store. The web build has no native version (and no
- * manifest at run time), so it reports the version the app was built with.
+ * The version name the app reports to the backend's version check. It is the configured one:
+ * app.config.ts gives the same app.version.json to the native projects, and the bundle (the web
+ * build included) reads it here, so every platform reports the version it was built with.
  */
 export function appVersion(): string {
-  return Application.nativeApplicationVersion ?? appConfig.expo.version;
+  return release.version;
 }
