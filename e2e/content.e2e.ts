@@ -18,6 +18,12 @@ async function enterAsLearner(page: Page) {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
+/** A story's card, named by its title and then its summary. */
+const storyCard = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
+  });
+
 /** The requests the app sends to one API path, kept as they leave the browser. */
 function watchApi(page: Page, apiPath: string) {
   const seen: Request[] = [];
@@ -117,7 +123,7 @@ road('stories: the list, then one story in full', async (page) => {
   for (const item of STORIES)
     await page.getByText(item.shortDescription, { exact: true }).waitFor();
 
-  await page.getByRole('button', { name: story.title, exact: true }).click();
+  await storyCard(page, story.title).click();
   await page.getByRole('heading', { name: 'Story' }).waitFor();
   await page.getByText('I joined the play group', { exact: false }).waitFor();
   // The list stays in the page under the story; the story's own title is the last one.
@@ -125,7 +131,7 @@ road('stories: the list, then one story in full', async (page) => {
   await page.getByRole('img', { name: 'Story picture' }).first().waitFor();
 
   await back(page);
-  await page.getByRole('button', { name: other.title, exact: true }).waitFor();
+  await storyCard(page, other.title).waitFor();
 });
 
 road('about: the text and the partners; a partner site opens outside the app', async (page) => {
@@ -143,12 +149,12 @@ road('about: the text and the partners; a partner site opens outside the app', a
   assert.equal(await page.getByText('OFFERED BY', { exact: true }).count(), PARTNERS.length);
 
   const withSite = PARTNERS.filter((partner) => partner.website !== '');
-  const links = page.getByRole('link', { name: /^Partner website / });
+  const links = page.getByRole('link', { name: /^OFFERED BY, partner website / });
   assert.equal(await links.count(), withSite.length);
 
   const [site] = withSite as [(typeof withSite)[number]];
   const opened = context.waitForEvent('page');
-  await page.getByRole('link', { name: `Partner website ${site.website}` }).click();
+  await page.getByRole('link', { name: `OFFERED BY, partner website ${site.website}` }).click();
   const partnerPage = await opened;
   await partnerPage.waitForLoadState();
   assert.equal(partnerPage.url(), site.website);
@@ -200,7 +206,7 @@ road("a guest reads the knowledge base and stories, and has no 'Certificate'", a
   assert.equal(await page.getByRole('button', { name: 'Certificate' }).count(), 0);
   await page.getByRole('button', { name: 'Our Stories' }).click();
   const [story] = STORIES as [(typeof STORIES)[number]];
-  await page.getByRole('button', { name: story.title, exact: true }).click();
+  await storyCard(page, story.title).click();
   await page.getByRole('heading', { name: 'Story' }).waitFor();
   await page.getByText('listen first, advise later').waitFor();
 });

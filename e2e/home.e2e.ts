@@ -31,7 +31,7 @@ road(
     await page.getByRole('button', { name: `Page 2 of ${dashboard.length}` }).click();
     await page.getByText(second.current_module.batch, { exact: true }).waitFor();
     const card = page.getByRole('button', {
-      name: new RegExp(`Pick up where you left off: .*${second.current_module.module_title}`),
+      name: new RegExp(`${second.current_module.module_title} \\d+% Complete$`),
     });
     await card.waitFor();
     const box = await card.boundingBox();

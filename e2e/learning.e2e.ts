@@ -29,9 +29,9 @@ async function signIn(page: Page, account: Account) {
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
 
-/** The card of a module on the "Module" tab; its name carries progress and score. */
+/** The card of a module on the "Module" tab, named by what it shows: progress and score too. */
 const moduleCard = (page: Page, module: ModuleSeed) =>
-  page.getByRole('button', { name: new RegExp(`^মডিউল \\S+ ${module.title}, Module Progress`) });
+  page.getByRole('button', { name: new RegExp(`^মডিউল \\S+ ${module.title} .*Module Progress`) });
 
 async function openFromModuleTab(page: Page, module: ModuleSeed) {
   await page.getByRole('tab', { name: 'Module' }).click();
@@ -39,9 +39,10 @@ async function openFromModuleTab(page: Page, module: ModuleSeed) {
   await page.getByRole('heading', { name: module.title }).waitFor();
 }
 
+/** A row is named by its completion mark and what it shows. */
 const lessonRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(title)}, (not )?completed$`) });
-const quizRow = (page: Page) => page.getByRole('button', { name: /কুইজ, \d+ Questions/ });
+  page.getByRole('button', { name: new RegExp(`^(Not c|C)ompleted ${escape(title)}$`) });
+const quizRow = (page: Page) => page.getByRole('button', { name: /কুইজ \d+ Questions$/ });
 
 function escape(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -228,7 +229,7 @@ road(
     await lessonControl(page, 'Mark as Complete');
     await page.getByRole('button', { name: 'Module Completed' }).waitFor();
     await lessonControl(page, 'Back');
-    const done = page.getByRole('button', { name: `${first.title}, completed`, exact: true });
+    const done = page.getByRole('button', { name: `Completed ${first.title}`, exact: true });
     await done.waitFor();
     assert.equal(await hasGreenMark(done), true);
     assert.equal(await hasGreenMark(lessonRow(page, second.title)), false);
@@ -278,7 +279,7 @@ road(
     await page.getByRole('tab', { name: 'Module' }).click();
     await page
       .getByRole('button', {
-        name: new RegExp(`${foundations.title}, Module Progress: 80%, Score 0%`),
+        name: new RegExp(`${foundations.title} .*Module Progress: 80% .*Score 0%`),
       })
       .click();
     await quizRow(page).click();
@@ -322,7 +323,7 @@ road(
     await page.getByRole('heading', { name: 'Course Modules' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     // Beneath the list stands the module, refreshed by the submission: the quiz is done.
-    const quizDone = page.getByRole('button', { name: /কুইজ, 5 Questions, completed$/ });
+    const quizDone = page.getByRole('button', { name: /^Completed .*কুইজ 5 Questions$/ });
     await quizDone.waitFor();
     assert.equal(await hasColouredMark(quizDone, ORANGE), true);
     await page.getByRole('button', { name: 'Go back' }).click();
@@ -330,7 +331,7 @@ road(
     await page
       .getByRole('button', {
         name: new RegExp(
-          `${foundations.title}, Module Progress: 100%, Score ${stored.obtained_percent}%`,
+          `${foundations.title} .*Module Progress: 100% .*Score ${stored.obtained_percent}%`,
         ),
       })
       .waitFor();
@@ -388,7 +389,7 @@ road(
     await signIn(page, learner);
     // The home card leads to the module to go on with.
     await page
-      .getByRole('button', { name: new RegExp(`^Pick up where you left off: .* ${health.title}`) })
+      .getByRole('button', { name: new RegExp(`^মডিউল \\S+ : ${health.title} \\d+% Complete$`) })
       .click();
     await page.getByRole('heading', { name: health.title }).waitFor();
     await quizRow(page).click();

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { installChaos } from './chaos';
 import {
   DEFAULT_MAX_PHOTO_BYTES,
   DEFAULT_MIN_APP_VERSION,
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  if (options.chaos) installChaos(app, options.chaos, { dataDir, log, publicUrl });
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: {

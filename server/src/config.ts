@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { ChaosConfigError, chaosFromEnv, type ChaosOptions } from './chaos/config';
 import { parseVersion } from './semver';
 
 /** Everything the server needs to know about its surroundings; tests pass their own. */
@@ -21,6 +22,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives one line per request plus the outbox notices; silent when absent. */
   log?: (line: string) => void;
+  /** The misbehaving mode (server/src/chaos); off when absent. */
+  chaos?: ChaosOptions;
 }
 
 export const DEFAULT_PORT = 4010;
@@ -87,5 +90,15 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     resetKeyTtlSeconds:
       integerFrom('ORVEL_RESET_KEY_TTL_SECONDS', env.ORVEL_RESET_KEY_TTL_SECONDS, 1, 86400) ??
       DEFAULT_RESET_KEY_TTL_SECONDS,
+    chaos: chaosOptions(env),
   };
+}
+
+function chaosOptions(env: NodeJS.ProcessEnv): ChaosOptions | undefined {
+  try {
+    return chaosFromEnv(env);
+  } catch (error) {
+    if (error instanceof ChaosConfigError) throw new ConfigError(error.message);
+    throw error;
+  }
 }

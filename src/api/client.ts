@@ -56,6 +56,14 @@ export function path(strings: TemplateStringsArray, ...values: QueryValue[]): st
   );
 }
 
+/**
+ * A path segment that URL parsers resolve away ("." or "..", also percent-encoded): a slug of
+ * that kind would take the request to another endpoint, however it is encoded.
+ */
+function isDotSegment(segment: string): boolean {
+  return /^(\.|%2e){1,2}$/i.test(segment);
+}
+
 export function buildUrl(apiPath: string, query?: [string, QueryValue][]): string {
   const search = query?.length
     ? '?' +
@@ -95,6 +103,8 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   } else if (options.jsonContentType) {
     headers['Content-Type'] = 'application/json';
   }
+  // Such a request cannot reach its own endpoint: it fails as one that got no answer.
+  if (options.path.split('/').some(isDotSegment)) return { ok: false };
   const url = buildUrl(options.path, options.query);
 
   let response: Response;

@@ -83,6 +83,9 @@ describe('the frame', () => {
     return app;
   }
 
+  /** The drawer's entries are out of reach until its menu button opens it. */
+  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+
   beforeEach(() => {
     fakeBackend({ 'POST logout/': { status: 200, body: { detail: 'Successfully logged out.' } } });
   });
@@ -118,6 +121,7 @@ describe('the frame', () => {
   ] as const)('a %s sees the tabs %j and the drawer entries %j', async (mode, tabs, items) => {
     await openAs(mode);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    openMenu();
     const entry =
       /^(Home|About Us|Course Modules|Instructors|Our Stories|Knowledge Base|Certificate|Log Out|Sign In)$/;
     expect(screen.getAllByText(entry).map((text) => text.props.children)).toEqual(items);
@@ -128,10 +132,12 @@ describe('the frame', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Knowledge' }));
     expect(screen.getByRole('tab', { name: 'Knowledge' })).toBeSelected();
 
+    openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Our Stories' }));
     expect(await screen.findByRole('header', { name: 'Our Stories' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
+    openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
@@ -139,6 +145,7 @@ describe('the frame', () => {
   it('"Log Out" lands on "PreLoad"; the old key goes to logout/ in the background', async () => {
     const backend = fakeBackend({ 'POST logout/': 'pending' });
     const app = await openAs('learner');
+    openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText('Purpose of this Course')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
@@ -148,6 +155,7 @@ describe('the frame', () => {
 
   it('a sign-out while a screen is open over the frame leaves nothing of the stack to go back to', async () => {
     const app = await openAs('learner');
+    openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Certificate' }));
     await screen.findByRole('header', { name: 'Certificate' });
 
@@ -166,7 +174,10 @@ describe('the frame', () => {
         app.store.dispatch({ type: 'user/updatePreloadScreenStatus', payload: true });
       });
       if (via === 'tab') fireEvent.press(screen.getByRole('tab', { name: 'Sign In' }));
-      else fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+      else {
+        openMenu();
+        fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+      }
       expect(await screen.findByPlaceholderText('Email or Phone number')).toBeOnTheScreen();
       expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
       expect(screen.queryByText('Purpose of this Course')).not.toBeOnTheScreen();

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   brand: { color: SECONDRY_COLOR },
   tagline: {
     textAlign: 'center',
-    color: colors.muted,
+    color: colors.faint,
     fontSize: fontSize.small,
     marginTop: spacing.xs,
   },

@@ -34,7 +34,7 @@ export function BackTitleBar({ title, backLabel, look }: Props) {
       >
         <Icon name="left" size={look.iconSize} color={look.iconColor} />
       </Pressable>
-      <Text style={[styles.title, look.title]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, look.title]} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.side, look.side]} />

@@ -2,22 +2,26 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
 import { colors, fontSize, radius, spacing } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 type Props = { modalVisible: boolean; onUpdate: () => void };
 
 /** Blocks an outdated app: no way to close it, not even the system back action. */
 export function ForcedUpdateModal({ modalVisible, onUpdate }: Props) {
+  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
     <Modal
       visible={modalVisible}
       transparent
       animationType="fade"
       statusBarTranslucent
+      accessibilityLabel="Update Required"
+      onShow={onShow}
       onRequestClose={() => undefined}
     >
       <View style={styles.backdrop} accessibilityViewIsModal>
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={focusRef} style={styles.title} accessibilityRole="header">
             Update Required
           </Text>
           <Text style={styles.message}>

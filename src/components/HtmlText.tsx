@@ -1,14 +1,17 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 import RenderHtml, {
   defaultSystemFonts,
+  isDomElement,
   type MixedStyleDeclaration,
+  type Node,
   type RenderersProps,
 } from 'react-native-render-html';
 
 import { debugLog } from '@/app/debugLog';
 
 import { colors, fontSize } from './theme';
+import { isWebAddress } from './webAddress';
 
 // Backend texts are HTML. The engine compares every prop by identity and re-parses the document
 // when one changes, so all of them are constants here; and React 19 ignores the renderer's
@@ -35,6 +38,11 @@ function openLink(_event: unknown, href: string) {
 
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: openLink } };
 
+/** Pictures load from web addresses only: a backend text must not point at a local file. */
+function ignoreLocalPicture(node: Node): boolean {
+  return isDomElement(node) && node.name === 'img' && !isWebAddress(node.attribs.src ?? '');
+}
+
 type Props = {
   html: string;
   /** The share of the window's width the text may take: 0.7 in most places. */
@@ -45,9 +53,11 @@ type Props = {
 
 function HtmlTextView({ html, widthShare = 0.7, justified = false }: Props) {
   const { width } = useWindowDimensions();
+  // A new source object would make the engine parse the document again on a window resize.
+  const source = useMemo(() => ({ html }), [html]);
   return (
     <RenderHtml
-      source={{ html }}
+      source={source}
       contentWidth={width * widthShare}
       ignoredDomTags={IGNORED_TAGS}
       systemFonts={SYSTEM_FONTS}
@@ -55,6 +65,7 @@ function HtmlTextView({ html, widthShare = 0.7, justified = false }: Props) {
       tagsStyles={justified ? JUSTIFIED_BODY : PLAIN_BODY}
       defaultTextProps={DEFAULT_TEXT_PROPS}
       renderersProps={RENDERERS_PROPS}
+      ignoreDomNode={ignoreLocalPicture}
     />
   );
 }

@@ -33,27 +33,30 @@ const GLYPHS = {
 
 export type GlyphName = keyof typeof GLYPHS;
 
-type Props = { name: GlyphName; size?: number; color?: string } & Omit<
-  ComponentProps<typeof Ionicons>,
-  'name' | 'size' | 'color'
->;
+type Props = {
+  name: GlyphName;
+  size?: number;
+  color?: string;
+  /** For a glyph that alone tells something (a state shown only by its colour): what it says. */
+  label?: string;
+} & Omit<ComponentProps<typeof Ionicons>, 'name' | 'size' | 'color'>;
 
-export function Icon({ name, size = 22, color, ...rest }: Props) {
+export function Icon({ name, size = 22, color, label, ...rest }: Props) {
   const glyph = GLYPHS[name];
   const Family = glyph.family as React.ComponentType<{
     name: string;
     size: number;
     color?: string;
   }>;
-  // Icons are decoration: the control around them carries the accessible label.
-  return (
-    <Family
-      name={glyph.name}
-      size={size}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      {...rest}
-    />
-  );
+  // Icons are decoration unless labelled: the control around them carries the accessible name.
+  // The glyph is a character of an icon font, which a screen reader must not try to read.
+  const access =
+    label === undefined
+      ? ({
+          'aria-hidden': true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no',
+        } as const)
+      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
+  return <Family name={glyph.name} size={size} color={color} {...access} {...rest} />;
 }

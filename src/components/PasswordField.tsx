@@ -4,17 +4,23 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 import { Icon } from './Icon';
 import { colors, fontSize, radius, spacing } from './theme';
 
-type Props = Omit<TextInputProps, 'secureTextEntry'> & { label?: string };
+type Props = Omit<TextInputProps, 'secureTextEntry'> & {
+  /** The field's name for assistive technology; the placeholder when there is none. */
+  label?: string;
+};
 
 /** A masked field with an eye button that shows or hides what was typed. */
 export function PasswordField({ label, placeholder, style, ...input }: Props) {
   const [hidden, setHidden] = useState(true);
+  const name = label ?? placeholder ?? 'Password';
+  // Named after its field, so that two eyes on one screen tell which password they show.
+  const eyeLabel = `${hidden ? 'Show' : 'Hide'} ${name.toLowerCase()}`;
   return (
     <View style={[styles.field, style]}>
       <TextInput
         {...input}
         placeholder={placeholder}
-        accessibilityLabel={label ?? placeholder}
+        accessibilityLabel={name}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -24,7 +30,7 @@ export function PasswordField({ label, placeholder, style, ...input }: Props) {
       <Pressable
         onPress={() => setHidden((value) => !value)}
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        accessibilityLabel={eyeLabel}
         hitSlop={8}
         style={styles.eye}
       >

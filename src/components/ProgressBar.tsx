@@ -4,15 +4,13 @@ import { colors } from './theme';
 
 type Props = { percent: number; color: string };
 
-/** A thin bar filled to `percent` (already clamped to 0-100). */
+/**
+ * A thin bar filled to `percent` (already clamped to 0-100). It always stands beside the figure
+ * it draws, which is what a screen reader reads; the bar itself is hidden from it.
+ */
 export function ProgressBar({ percent, color }: Props) {
   return (
-    <View
-      style={styles.track}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
-    >
+    <View style={styles.track} aria-hidden>
       <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
     </View>
   );

@@ -21,7 +21,9 @@ export function ProgressCircle({ completedModules, totatModlue }: Props) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Modules completed"
-      accessibilityValue={{ min: 0, max: 100, now: value }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={value}
     >
       <Svg width={SIZE} height={SIZE} style={styles.ring}>
         <Circle

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 type Props = {
   quizModalVisible: boolean;
@@ -20,16 +21,19 @@ export function QuizModal({
   duration,
   handleStartQUiz,
 }: Props) {
+  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
     <Modal
       visible={quizModalVisible}
       transparent
       animationType="slide"
+      accessibilityLabel="Quiz Summery"
+      onShow={onShow}
       onRequestClose={() => setQuizModalVisible(false)}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={focusRef} style={styles.title} accessibilityRole="header">
             {'Quiz Summery '}
           </Text>
           <View style={styles.row}>

@@ -5,6 +5,7 @@ import success from '@/assets/success.png';
 import { PrimaryButton } from './PrimaryButton';
 import { showAlert } from './showAlert';
 import { colors, fontSize, spacing } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 type Props = {
   modalVisible: boolean;
@@ -14,10 +15,13 @@ type Props = {
 
 /** Shown once a quiz has been handed in; "SEE RESULT" leads on to the marks. */
 export function SuccessModal({ modalVisible, setModalVisible, onOkPress }: Props) {
+  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
     <Modal
       visible={modalVisible}
       animationType="slide"
+      accessibilityLabel="Congratulations!"
+      onShow={onShow}
       onRequestClose={() => {
         showAlert('Modal has been closed.');
         setModalVisible(!modalVisible);
@@ -30,7 +34,7 @@ export function SuccessModal({ modalVisible, setModalVisible, onOkPress }: Props
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={focusRef} style={styles.title} accessibilityRole="header">
           Congratulations!
         </Text>
         <Text style={styles.text}>You Have Submitted The Quiz Successfully</Text>
@@ -50,7 +54,15 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   picture: { width: 220, height: 220 },
-  title: { fontSize: 28, fontWeight: '800', color: '#009A24' },
+  // As wide as the page, so that with a large font the one long word breaks instead of
+  // running off the screen.
+  title: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 28,
+    fontWeight: '800',
+    color: '#009A24',
+  },
   text: { fontSize: fontSize.title, color: colors.text, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.lg },
 });

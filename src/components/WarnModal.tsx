@@ -4,6 +4,7 @@ import { Icon } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
 import { showAlert } from './showAlert';
 import { colors, fontSize, radius, spacing } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 type Props = {
   modalVisible: boolean;
@@ -22,11 +23,14 @@ export function WarnModal({
   onOkPress,
   isBack = false,
 }: Props) {
+  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
     <Modal
       visible={modalVisible}
       transparent
       animationType="slide"
+      accessibilityLabel={warnMessage}
+      onShow={onShow}
       onRequestClose={() => {
         showAlert('Modal has been closed.');
         setModalVisible(!modalVisible);
@@ -35,7 +39,9 @@ export function WarnModal({
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Icon name="warning" size={48} color={colors.error} />
-          <Text style={styles.message}>{warnMessage}</Text>
+          <Text ref={focusRef} style={styles.message}>
+            {warnMessage}
+          </Text>
           <PrimaryButton label={isBack ? 'Back' : 'Ok'} onPress={onOkPress} style={styles.button} />
         </View>
       </View>

@@ -9,7 +9,10 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   text: '#1B1B1F',
-  muted: '#8A8A8E',
+  // Grey text that still reads: 4.5:1 on white and on the fields' background.
+  muted: '#6B6B70',
+  // The sign-in tagline's light grey.
+  faint: '#8A8A8E',
   lightGrey: '#C5C5C5',
   border: '#E2E2E8',
   field: '#F4F4F8',

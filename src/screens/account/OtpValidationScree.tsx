@@ -31,8 +31,8 @@ export function OtpValidationScree({ route, navigation }: RootScreenProps<'OtpVa
           onPress={form.resend}
           disabled={!form.canResend}
           accessibilityRole="link"
-          accessibilityState={{ disabled: !form.canResend }}
-          hitSlop={8}
+          aria-disabled={!form.canResend}
+          style={styles.resendTarget}
         >
           <Text style={[styles.resend, !form.canResend && styles.resendDisabled]}>Resend Code</Text>
         </Pressable>
@@ -54,7 +54,8 @@ function VarifyButton({ enabled, busy, onPress }: VarifyButtonProps) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel="Varify"
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
         !enabled && styles.buttonDisabled,
@@ -74,6 +75,7 @@ const styles = StyleSheet.create({
   body: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
   email: { fontWeight: '700', color: SECONDRY_COLOR },
   resendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  resendTarget: { minHeight: 44, justifyContent: 'center' },
   resend: { fontSize: fontSize.body, fontWeight: '600', color: SECONDRY_COLOR },
   resendDisabled: { color: RESEND_DISABLED },
   countdown: {

@@ -164,12 +164,11 @@ describe('PasswordResetScreen', () => {
     const masked = (placeholder: string) =>
       screen.getByPlaceholderText(placeholder).props.secureTextEntry as boolean;
     expect([masked('New Password'), masked('Confirm Password')]).toEqual([true, true]);
-    const [firstEye] = screen.getAllByRole('button', { name: 'Show password' });
-    fireEvent.press(firstEye!);
+    fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
     expect([masked('New Password'), masked('Confirm Password')]).toEqual([false, true]);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show confirm password' }));
     expect([masked('New Password'), masked('Confirm Password')]).toEqual([false, false]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Hide password' })[1]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide confirm password' }));
     expect([masked('New Password'), masked('Confirm Password')]).toEqual([false, true]);
   });
 });

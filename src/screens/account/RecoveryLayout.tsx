@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountHeader } from '@/components/AccountHeader';
+import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
 type Props = { title: string; onBack: () => void; children: ReactNode };
@@ -28,6 +29,7 @@ export function RecoveryLayout({ title, onBack, children }: Props) {
 
 /** The red line under the fields; absent while there is nothing to say. */
 export function FormError({ text }: { text: string }) {
+  useAnnounceShown(text);
   if (text === '') return null;
   return (
     <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -13,6 +13,7 @@ import {
 import { AccountHeader } from '@/components/AccountHeader';
 import { fieldStyles, PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
 import { errorLineText, useSignIn } from './useSignIn';
@@ -21,6 +22,7 @@ export function SignInScreen() {
   const navigation = useNavigation();
   const form = useSignIn();
   const errorText = errorLineText(form.error);
+  useAnnounceShown(errorText);
 
   return (
     <KeyboardAvoidingView
@@ -50,7 +52,7 @@ export function SignInScreen() {
             onChangeText={form.setPassword}
             placeholder="Passowrd"
             label="Password"
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={form.signIn}
           />
           <Pressable
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
-  forgot: { alignSelf: 'flex-end', minHeight: 32, justifyContent: 'center' },
+  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
   forgotText: { color: SECONDRY_COLOR, fontSize: fontSize.body, fontWeight: '600' },
   error: { color: colors.error, fontSize: fontSize.body },
 });

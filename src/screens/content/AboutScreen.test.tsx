@@ -140,7 +140,9 @@ describe('AboutScreen', () => {
     });
     await renderScreen('About');
     fireEvent.press(
-      screen.getByRole('link', { name: 'Partner website https://example.org/northfield' }),
+      screen.getByRole('link', {
+        name: 'OFFERED BY, partner website https://example.org/northfield',
+      }),
     );
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://example.org/northfield');

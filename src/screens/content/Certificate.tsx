@@ -21,7 +21,8 @@ export function Certificate() {
   return (
     <View style={styles.page}>
       <DrwaerHeader PageName="Certificate" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Text only: focusable, so that a keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {certificates.map((record, index) => (
           <CertificateCard key={keys[index]} record={record} />
         ))}

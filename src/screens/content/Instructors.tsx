@@ -17,7 +17,8 @@ export function Instructors() {
   return (
     <View style={styles.page}>
       <DrwaerHeader PageName="Orvel Trainers" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Text only: focusable, so that a keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {trainers.map((trainer, index) => (
           <TrainerBlock key={keys[index]} trainer={trainer} />
         ))}

@@ -1,4 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/api/decode';
 import { spacing, PRIMARY_COLOR } from '@/components/theme';
@@ -14,6 +16,11 @@ type Props = {
 /** The article list both knowledge screens show: the first article as a banner, the rest in pairs. */
 export function KnowledgeComponent({ onpress }: Props) {
   const { value: articles, loading } = useKnowledgeBase();
+  // A virtualised grid: only the tiles near the screen are drawn, however many articles come.
+  const renderItem: ListRenderItem<ArticleEntry> = useCallback(
+    ({ item, index }) => <ArticleCell entry={item} left={index % 2 === 0} onOpen={onpress} />,
+    [onpress],
+  );
 
   if (loading) {
     return (
@@ -25,7 +32,7 @@ export function KnowledgeComponent({ onpress }: Props) {
 
   const [first, ...rest] = articles;
   return (
-    <FlatList<ArticleEntry>
+    <FlashList<ArticleEntry>
       data={rest}
       numColumns={2}
       keyExtractor={(entry) => entry.key}
@@ -39,17 +46,26 @@ export function KnowledgeComponent({ onpress }: Props) {
           />
         ) : null
       }
-      renderItem={({ item }) => (
-        <KnowledgeTile article={item.record} variant="tile" onPress={() => onpress(item.raw)} />
-      )}
-      columnWrapperStyle={styles.row}
+      renderItem={renderItem}
       contentContainerStyle={styles.content}
     />
   );
 }
 
+type CellProps = { entry: ArticleEntry; left: boolean; onOpen: (article: JsonObject) => void };
+
+/** One grid cell: half the width, with the grid's side margin on its outer edge. */
+const ArticleCell = memo(function ArticleCell({ entry, left, onOpen }: CellProps) {
+  return (
+    <View style={left ? styles.leftCell : styles.rightCell}>
+      <KnowledgeTile article={entry.record} variant="tile" onPress={() => onOpen(entry.raw)} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: spacing.sm, paddingBottom: spacing.xl },
-  row: { paddingHorizontal: spacing.md },
+  leftCell: { paddingLeft: spacing.md },
+  rightCell: { paddingRight: spacing.md },
 });

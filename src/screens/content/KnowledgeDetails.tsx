@@ -33,7 +33,11 @@ export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScr
           accessibilityLabel="Loading"
         />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          // Text only: focusable, so that a keyboard can scroll it.
+          focusable
+        >
           <RemotePicture
             uri={details.thumbnail}
             style={styles.picture}

@@ -39,8 +39,9 @@ export function KnowledgeTile({ article, variant, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Heights are minimums: with a large system font the title grows the tile instead of being cut.
   banner: {
-    height: 220,
+    minHeight: 220,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
     borderRadius: radius.lg,
@@ -48,10 +49,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     padding: spacing.lg,
   },
+  // The grid's cell sets the width: half the list.
   tile: {
-    flex: 1,
-    maxWidth: '50%',
-    height: 180,
+    minHeight: 180,
     margin: spacing.xs,
     borderRadius: radius.md,
     overflow: 'hidden',

@@ -33,7 +33,8 @@ export function PartnerCard({ partner }: { partner: Partner }) {
     <Pressable
       onPress={open}
       accessibilityRole="link"
-      accessibilityLabel={`Partner website ${partner.website}`}
+      // The visible caption first, then where the link goes.
+      accessibilityLabel={`OFFERED BY, partner website ${partner.website}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {content}

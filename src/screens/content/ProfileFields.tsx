@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fieldStyles, PasswordField } from '@/components/PasswordField';
+import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, spacing } from '@/components/theme';
 
 type FieldProps = Omit<TextInputProps, 'accessibilityLabel'> & { label: string };
@@ -41,6 +42,7 @@ export function ProfilePasswordField({ label, ...input }: FieldProps) {
 
 /** The red line above a button; absent while there is nothing to say. */
 export function ProfileMessage({ text }: { text: string }) {
+  useAnnounceShown(text);
   if (text === '') return null;
   return (
     <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -1,6 +1,8 @@
+import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
+import { useDialogFocus } from '@/components/useDialogFocus';
 
 type Props = {
   visible: boolean;
@@ -11,11 +13,19 @@ type Props = {
 
 /** Camera, library or cancel, over the dimmed screen; the system back action cancels too. */
 export function ProfilePhotoChoice({ visible, onTakePhoto, onChooseFromLibrary, onCancel }: Props) {
+  const { ref: focusRef, onShow } = useDialogFocus<View>();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Profile photo"
+      onShow={onShow}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <ChoiceButton label="Take Photo" onPress={onTakePhoto} />
+          <ChoiceButton label="Take Photo" onPress={onTakePhoto} ref={focusRef} />
           <ChoiceButton label="Choose from Library" onPress={onChooseFromLibrary} />
           <ChoiceButton label="Cancel" onPress={onCancel} quiet />
         </View>
@@ -28,13 +38,16 @@ function ChoiceButton({
   label,
   onPress,
   quiet = false,
+  ref,
 }: {
   label: string;
   onPress: () => void;
   quiet?: boolean;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, quiet && styles.quiet, pressed && styles.pressed]}

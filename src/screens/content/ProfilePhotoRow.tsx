@@ -28,8 +28,10 @@ export function ProfilePhotoRow({ photoAddress, onChoose }: Props) {
           hitSlop={8}
           style={styles.upload}
         >
-          <Text style={styles.uploadText}>Upload Photo</Text>
-          <Text style={styles.note}>(PNG or JPG)</Text>
+          <View style={styles.uploadLine}>
+            <Text style={styles.uploadText}>Upload Photo</Text>
+            <Text style={styles.note}>(PNG or JPG)</Text>
+          </View>
         </Pressable>
         <Text style={styles.note}>Maximum size 2MB</Text>
       </View>
@@ -70,7 +72,8 @@ const styles = StyleSheet.create({
   },
   photo: { width: FRAME, height: FRAME },
   side: { flex: 1, gap: spacing.xs },
-  upload: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs, minHeight: 32 },
+  upload: { minHeight: 44, justifyContent: 'center' },
+  uploadLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: spacing.xs },
   uploadText: { color: PRIMARY_COLOR, fontSize: fontSize.title, fontWeight: '700' },
   note: { color: colors.muted, fontSize: fontSize.small },
 });

@@ -431,11 +431,9 @@ describe('"UPDATE PASSWORD"', () => {
         (label) => field(label).props.secureTextEntry as boolean,
       );
     expect(masked()).toEqual([true, true, true]);
-    const [, second] = screen.getAllByRole('button', { name: 'Show password' });
-    if (!second) throw new Error('the second toggle is missing');
-    fireEvent.press(second);
+    fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
     expect(masked()).toEqual([true, false, true]);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide new password' }));
     expect(masked()).toEqual([true, true, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
@@ -34,8 +34,17 @@ describe('StoriesScreen', () => {
     const cards = screen
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityLabel !== 'Back');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Story 1', 'Story 2']);
-    expect(screen.getByText('Summary of story 2')).toBeOnTheScreen();
+    // Each card is named by what it shows: its title, then its summary.
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Story 1', 'Summary of story 1'],
+      ['Story 2', 'Summary of story 2'],
+    ]);
     expect(backend.sent('GET stories/')[0]?.headers).toMatchObject({
       authorization: 'Token k-1',
       'content-type': 'application/json',

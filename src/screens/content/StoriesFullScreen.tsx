@@ -16,7 +16,11 @@ export function StoriesFullScreen({ route }: RootScreenProps<'storiesFullScreem'
     <View style={styles.page}>
       <BackHeader title="Story" />
       {story && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          // Text only: focusable, so that a keyboard can scroll it.
+          focusable
+        >
           {story.thumbnail !== '' && (
             <RemotePicture
               uri={story.thumbnail}

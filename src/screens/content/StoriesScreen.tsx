@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Story } from '@/api/content';
 import { DrwaerHeader } from '@/components/DrwaerHeader';
@@ -12,29 +14,49 @@ import { useStories } from './useContent';
 export function StoriesScreen() {
   const stories = useStories();
   const navigation = useNavigation();
-  const keys = uniqueKeys(stories.map((story) => story.title));
+  const keys = useMemo(() => uniqueKeys(stories.map((story) => story.title)), [stories]);
+  const open = useCallback(
+    (slug: string) => navigation.navigate('storiesFullScreem', { slug }),
+    [navigation],
+  );
+  // A virtualised list: only the cards near the screen are drawn, however many stories come.
+  const renderItem: ListRenderItem<Story> = useCallback(
+    ({ item }) => <StoryCard story={item} onOpen={open} />,
+    [open],
+  );
   return (
     <View style={styles.page}>
       <DrwaerHeader PageName="Our Stories" />
-      <ScrollView contentContainerStyle={styles.content}>
-        {stories.map((story, index) => (
-          <StoryCard
-            key={keys[index]}
-            story={story}
-            onPress={() => navigation.navigate('storiesFullScreem', { slug: story.slug })}
-          />
-        ))}
-      </ScrollView>
+      <FlashList
+        data={stories}
+        keyExtractor={(_story, index) => keys[index] ?? String(index)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
 
-function StoryCard({ story, onPress }: { story: Story; onPress: () => void }) {
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const StoryCard = memo(function StoryCard({
+  story,
+  onOpen,
+}: {
+  story: Story;
+  onOpen: (slug: string) => void;
+}) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(story.slug)}
+      // Named by its title and summary, as shown; a story with neither still says what it does.
       accessibilityRole="button"
-      accessibilityLabel={story.title || 'Open story'}
+      accessibilityLabel={
+        story.title === '' && story.short_description === '' ? 'Open story' : undefined
+      }
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
@@ -44,11 +66,12 @@ function StoryCard({ story, onPress }: { story: Story; onPress: () => void }) {
       <Text style={styles.summary}>{story.short_description}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { padding: spacing.lg },
+  gap: { height: spacing.md },
   card: {
     borderRadius: radius.md,
     borderWidth: 1,

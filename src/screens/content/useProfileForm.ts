@@ -6,6 +6,7 @@ import { updateProfile, updateProfilePhoto, type PickedPhoto } from '@/api/conte
 import { asText, isObject, type JsonObject } from '@/api/decode';
 import { debugLog } from '@/app/debugLog';
 import { showAlert } from '@/components/showAlert';
+import { isWebAddress } from '@/components/webAddress';
 import { isEmpty, updateUserProfileInfo, type AppStore } from '@/store';
 
 import { pickPhoto, type PhotoSource } from './ProfilePicker';
@@ -160,6 +161,10 @@ export function useProfileForm() {
 
   return {
     ...form,
+    // The frame shows the picked image, or a stored photo at a web address: a profile record
+    // must not point the app at a local file.
+    photoAddress:
+      picked?.uri === form.photoAddress || isWebAddress(form.photoAddress) ? form.photoAddress : '',
     setName: setField('name'),
     setContact: setField('contact'),
     setLocation: setField('location'),

@@ -52,7 +52,7 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             style={styles.tab}
           >
             <Icon

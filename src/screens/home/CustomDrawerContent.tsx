@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,8 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const dispatch = useAppDispatch();
   const signOut = useSignOut();
   const insets = useSafeAreaInsets();
+  // A closed drawer stays drawn, off the screen: a screen reader must not walk into it.
+  const closed = useDrawerStatus() === 'closed';
 
   function open(item: Item) {
     // Close the panel first, so that coming back to the frame shows the page, not the menu.
@@ -35,6 +37,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
 
   return (
     <View
+      aria-hidden={closed}
       style={[
         styles.panel,
         { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.lg },

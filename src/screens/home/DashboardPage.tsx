@@ -49,8 +49,8 @@ function DashboardPageView({ entry, width }: Props) {
             }),
           )
         }
+        // Named by what it shows (title and progress): the heading above says what the card is for.
         accessibilityRole="button"
-        accessibilityLabel={`Pick up where you left off: ${current.serial} : ${current.module_title}, ${percent}% Complete`}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <RemotePicture uri={current.module_thumbnail} style={styles.thumb} />

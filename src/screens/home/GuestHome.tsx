@@ -80,12 +80,13 @@ const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: Modu
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   banner: {
-    height: 190,
+    // A minimum: the banner's text grows it with a large system font.
+    minHeight: 190,
     marginHorizontal: spacing.lg,
     borderRadius: radius.lg,
     overflow: 'hidden',
   },
-  shade: { flex: 1, justifyContent: 'flex-end', padding: spacing.lg },
+  shade: { flexGrow: 1, justifyContent: 'flex-end', padding: spacing.lg },
   bannerText: {
     color: colors.white,
     fontSize: fontSize.body,

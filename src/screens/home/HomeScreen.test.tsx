@@ -260,8 +260,9 @@ describe('the learner view', () => {
   it('the resume card opens the module with the whole dashboard entry', async () => {
     learnerBackend();
     await enterApp('learner');
-    const card = await screen.findByRole('button', { name: /Pick up where you left off/ });
-    expect(within(card).getByText('Hand Hygiene')).toBeOnTheScreen();
+    // Named by what it shows: the module's title and its progress.
+    const card = await screen.findByRole('button', { name: /Hand Hygiene/ });
+    expect(within(card).getByText(/% Complete$/)).toBeOnTheScreen();
     fireEvent.press(card);
     // The module screen takes it from here; the home tab is no longer in front.
     expect(await screen.findByRole('button', { name: 'Go back' })).toBeOnTheScreen();

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
   welcome: { fontSize: fontSize.title, color: colors.text },
   name: { fontWeight: '800' },
   email: { fontSize: fontSize.small, color: colors.muted },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs, marginTop: spacing.sm },
-  dotTarget: { padding: spacing.xs },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.sm },
+  // Each dot is small; its touch target is not.
+  dotTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 5 },
 });

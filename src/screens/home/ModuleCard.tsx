@@ -27,12 +27,9 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
   const pressable = !isLoggedIn || !locked;
   const progress = roundPercent(module.progress);
   const showDates = module.start_date !== '' && module.end_date !== '';
-  const status = isLoggedIn
-    ? locked
-      ? ', Locked'
-      : `, Module Progress: ${progress}%, Score ${module.assessment_percent}%`
-    : '';
 
+  // The card is named by what it shows, read in order, so that its name holds its visible words
+  // (speech control finds it by them); the lock is said by "Locked" and the disabled state.
   return (
     <Pressable
       onPress={
@@ -45,8 +42,7 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
       }
       disabled={!pressable}
       accessibilityRole="button"
-      accessibilityLabel={`${module.serial} ${module.title}${status}`}
-      accessibilityState={{ disabled: !pressable }}
+      aria-disabled={!pressable}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
@@ -89,6 +85,7 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
               name="checkcircle"
               size={16}
               color={module.is_complete ? colors.success : colors.lightGrey}
+              label={module.is_complete ? 'Completed' : 'Not completed'}
             />
             <Text style={styles.quizName}>{`${module.serial} কুইজ`}</Text>
             {locked ? (

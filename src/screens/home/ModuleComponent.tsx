@@ -91,11 +91,11 @@ const ProgramHeader = memo(function ProgramHeader({
   onToggle,
 }: HeaderProps) {
   return (
+    // Named by its visible title and batch line; the chevron's meaning is the expanded state.
     <Pressable
       onPress={() => onToggle(id)}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       style={styles.header}
     >
       <View style={styles.headerText}>

@@ -12,7 +12,13 @@ const ignore = () => undefined;
 export function BusyOverlay({ visible }: { visible: boolean }) {
   usePreventRemove(visible, ignore);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      accessibilityLabel="Please wait"
+    >
       <View style={styles.cover}>
         <View style={styles.box}>
           <ActivityIndicator color={colors.white} accessibilityLabel="Opening" />

@@ -17,6 +17,7 @@ import { QuizModal } from '@/components/QuizModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
+import { isWebAddress } from '@/components/webAddress';
 
 import { LessonPage } from './LessonPage';
 import { useLesson } from './useLesson';
@@ -35,11 +36,13 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
   return (
     <View style={styles.page}>
       <ScreenHeader PageName={asText(asObject(moduleInfo).serial)} />
-      <Text style={styles.title} accessibilityRole="header">
+      {/* Above the scrolling area: a title of any length must leave the lesson in reach. */}
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
         {lesson.title}
       </Text>
       <ScrollView contentContainerStyle={styles.content}>
-        {lesson.thumbnail !== '' && (
+        {/* Web addresses only: a record must not point the app at a local file. */}
+        {isWebAddress(lesson.thumbnail) && (
           <Image
             source={{ uri: lesson.thumbnail }}
             style={styles.picture}
@@ -90,7 +93,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
               onPress={() => void view.handleNextSlug()}
               accessibilityRole="button"
               accessibilityLabel="next Lesson"
-              accessibilityState={{ busy: view.nextBusy }}
+              aria-busy={view.nextBusy}
               style={styles.control}
             >
               {view.nextBusy ? (
@@ -135,8 +138,10 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
   video: { alignItems: 'center', marginTop: spacing.lg },
+  // With a large font the three controls no longer fit side by side: they wrap.
   controls: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,

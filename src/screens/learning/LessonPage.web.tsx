@@ -1,9 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { LessonPageProps } from './LessonPage';
-import { buildLessonDocument, readPageLink, openOutside } from './lessonPage';
-
-const MEASURE = 'measure';
+import { buildLessonDocument, openOutside } from './lessonPage';
+import { frameScript, MEASURE, newFrameSecret, readFrameLink } from './lessonFrame';
 
 // Browsers have no native web view: the lesson page is a frame of its own. It is sandboxed to
 // scripts only: without "allow-same-origin" the lesson cannot reach the app's storage (where the
@@ -11,39 +10,24 @@ const MEASURE = 'measure';
 // cannot take the app's page away. The page cannot be scripted from outside, so the height
 // report and the link rule travel inside it and talk to the app by messages: once the frame has
 // loaded, the app asks it to measure itself, as the native screen runs its script after loading.
-const FRAME_SCRIPT = `<script>
-(function () {
-  function post(message) { parent.postMessage(JSON.stringify(message), '*'); }
-  window.addEventListener('message', function (event) {
-    if (event.source === parent && event.data === '${MEASURE}') {
-      post({ height: document.body.scrollHeight });
-    }
-  });
-  document.addEventListener('click', function (event) {
-    var target = event.target;
-    var anchor = target && target.closest ? target.closest('a[href]') : null;
-    if (!anchor) return;
-    var url;
-    try { url = new URL(anchor.href); } catch (e) { return; }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-    event.preventDefault();
-    post({ link: url.href });
-  }, true);
-})();
-</script>`;
+// A link is followed only when its message carries the document's secret (see ./lessonFrame),
+// so the lesson's own scripts reach the app through the height message alone.
 
 const SANDBOX = 'allow-scripts';
 
 export function LessonPage({ description, height, onMessage }: LessonPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const srcDoc = useMemo(() => buildLessonDocument(description, FRAME_SCRIPT), [description]);
+  const { srcDoc, secret } = useMemo(() => {
+    const fresh = newFrameSecret();
+    return { srcDoc: buildLessonDocument(description, '', frameScript(fresh)), secret: fresh };
+  }, [description]);
 
   // Listening before the frame can load, so that no answer of the page is missed.
   useLayoutEffect(() => {
     function receive(event: MessageEvent) {
       // Only this frame speaks for the lesson; other windows' messages are not its.
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const link = readPageLink(event.data);
+      const link = readFrameLink(event.data, secret);
       if (link !== null) {
         openOutside(link);
         return;
@@ -52,7 +36,7 @@ export function LessonPage({ description, height, onMessage }: LessonPageProps) 
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [onMessage]);
+  }, [onMessage, secret]);
 
   return (
     <iframe

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LessonListEntry } from '@/api/learning';
@@ -8,25 +9,43 @@ import { isLessonRow, markColor, rowTitle } from './moduleRows';
 
 type Props = { entry: LessonListEntry; serial: string; onPress: (entry: LessonListEntry) => void };
 
-export function LessonRow({ entry, serial, onPress }: Props) {
+function LessonRowView({ entry, serial, onPress }: Props) {
   const title = rowTitle(entry, serial);
   const questions = isLessonRow(entry) ? null : `${entry.total_question} Questions`;
-  const state = entry.status ? 'completed' : 'not completed';
+  // Named by what it shows, so that the name holds the row's visible words; the mark, which
+  // tells completion by its colour alone, says it in words.
   return (
     <Pressable
       onPress={() => onPress(entry)}
       accessibilityRole="button"
-      accessibilityLabel={[title, questions, state].filter(Boolean).join(', ')}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name="checkcircle" size={22} color={markColor(entry)} />
-      <Text style={styles.title} numberOfLines={2}>
-        {title}
-      </Text>
+      <Icon
+        name="checkcircle"
+        size={22}
+        color={markColor(entry)}
+        label={entry.status ? 'Completed' : 'Not completed'}
+      />
+      <Text style={styles.title}>{title}</Text>
       {questions !== null && <Text style={styles.questions}>{questions}</Text>}
     </Pressable>
   );
 }
+
+// A refresh decodes every entry afresh; comparing their fields keeps unchanged rows from redrawing.
+function sameRow(a: Props, b: Props): boolean {
+  return (
+    a.serial === b.serial &&
+    a.onPress === b.onPress &&
+    a.entry.slug === b.entry.slug &&
+    a.entry.type === b.entry.type &&
+    a.entry.status === b.entry.status &&
+    a.entry.title === b.entry.title &&
+    a.entry.total_question === b.entry.total_question
+  );
+}
+
+export const LessonRow = memo(LessonRowView, sameRow);
 
 const styles = StyleSheet.create({
   row: {

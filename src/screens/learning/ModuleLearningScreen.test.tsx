@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
@@ -58,7 +58,10 @@ function openModule(moduleDetails: JsonObject = MODULE_ENTRY, batch = 'B-3') {
   return renderLearningRoute('ModuleLearningScreen', { moduleDetails, batch });
 }
 
-const row = (name: RegExp) => screen.getByRole('button', { name });
+/** The lesson or quiz row that shows `title`. */
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+/** What a row's completion mark says: its colour alone would not tell a screen reader. */
+const markOf = (title: string) => within(row(title)).getByRole('image').props.accessibilityLabel;
 
 describe('ModuleLearningScreen for a learner', () => {
   it.each<[string, JsonObject, string, string]>([
@@ -121,10 +124,10 @@ describe('ModuleLearningScreen for a learner', () => {
     await openModule();
     expect(await screen.findByRole('header', { name: 'মডিউল ১' })).toBeOnTheScreen();
     expect(screen.getByText('মডিউল ১ পাঠ')).toBeOnTheScreen();
-    expect(row(/^Welcome to practice, completed$/)).toBeOnTheScreen();
-    expect(row(/^How children grow, not completed$/)).toBeOnTheScreen();
-    const quiz = row(/^মডিউল ১ কুইজ, 5 Questions, not completed$/);
-    expect(within(quiz).getByText('5 Questions')).toBeOnTheScreen();
+    expect(markOf('Welcome to practice')).toBe('Completed');
+    expect(markOf('How children grow')).toBe('Not completed');
+    expect(markOf('মডিউল ১ কুইজ')).toBe('Not completed');
+    expect(within(row('মডিউল ১ কুইজ')).getByText('5 Questions')).toBeOnTheScreen();
     expect(screen.queryByText('Fallback title')).not.toBeOnTheScreen();
   });
 
@@ -141,7 +144,7 @@ describe('ModuleLearningScreen for a learner', () => {
       expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'মডিউল' })).toBeOnTheScreen();
       expect(screen.getByText(' পাঠ')).toBeOnTheScreen();
-      expect(screen.queryAllByRole('button', { name: /completed/ })).toHaveLength(0);
+      expect(screen.queryAllByRole('image', { name: /completed/i })).toHaveLength(0);
       expect(screen.getByLabelText('Module picture')).toBeOnTheScreen();
       expect(store.getState().user.isModuleupdated).toBe(false);
     },
@@ -267,9 +270,9 @@ describe('ModuleLearningScreen refreshed from above', () => {
       'POST lesson_complete/': { status: 200, body: { is_complete: true } },
     });
     const { store } = await openModule();
-    fireEvent.press(
-      await screen.findByRole('button', { name: /^Welcome to practice, not completed/ }),
-    );
+    await screen.findByRole('button', { name: /Welcome to practice/ });
+    expect(markOf('Welcome to practice')).toBe('Not completed');
+    fireEvent.press(row('Welcome to practice'));
     expect(store.getState().user.isModuleupdated).toBe(true);
 
     backend.on('GET enrollment_module_info/', {
@@ -289,9 +292,7 @@ describe('ModuleLearningScreen refreshed from above', () => {
     expect(store.getState().user.isModuleupdated).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(
-      await screen.findByRole('button', { name: /^Welcome to practice, completed/ }),
-    ).toBeOnTheScreen();
+    await waitFor(() => expect(markOf('Welcome to practice')).toBe('Completed'));
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 });

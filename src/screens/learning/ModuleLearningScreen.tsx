@@ -6,6 +6,7 @@ import { QuizModal } from '@/components/QuizModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, PRIMARY_COLOR, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
+import { isWebAddress } from '@/components/webAddress';
 
 import { BusyOverlay } from './BusyOverlay';
 import { LessonRow } from './LessonRow';
@@ -32,11 +33,13 @@ export function ModuleLearningScreen({
         />
       ) : (
         <>
-          <Text style={styles.title} accessibilityRole="header">
+          {/* Above the scrolling area: a title of any length must leave the list in reach. */}
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
             {record.title}
           </Text>
           <ScrollView contentContainerStyle={styles.content}>
-            {view.picture !== '' && (
+            {/* Web addresses only: a record must not point the app at a local file. */}
+            {isWebAddress(view.picture) && (
               <Image
                 source={{ uri: view.picture }}
                 style={styles.picture}

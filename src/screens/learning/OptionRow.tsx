@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -15,12 +16,12 @@ type Props = {
   onPick: (key: string) => void;
 };
 
-export function OptionRow({ label, optionKey, multiple, selected, onPick }: Props) {
+function OptionRowView({ label, optionKey, multiple, selected, onPick }: Props) {
   return (
     <Pressable
       onPress={() => onPick(optionKey)}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label || `Option ${optionKey}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -72,3 +73,6 @@ const styles = StyleSheet.create({
   radioPicked: { borderColor: PICKED, backgroundColor: colors.white },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PICKED },
 });
+
+/** Redraws only when its own label, mark or handler change. */
+export const OptionRow = memo(OptionRowView);

@@ -1,5 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/app/routes';
@@ -8,8 +10,10 @@ import { SuccessModal } from '@/components/SuccessModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
 
+import { useClockWarnings } from './clockWarnings';
 import { OptionRow } from './OptionRow';
 import { clockText } from './quizLogic';
+import type { QuizOption } from '@/api/learning';
 import { useQuiz } from './useQuiz';
 
 const HEAD_SHADES = ['#010250', '#1F2080'] as const;
@@ -17,10 +21,26 @@ const HEAD_SHADES = ['#010250', '#1F2080'] as const;
 export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
   const { lessonInfo, getModuleDetails } = route.params;
   const view = useQuiz(lessonInfo, getModuleDetails);
+  useClockWarnings(view.secondsLeft);
   const insets = useSafeAreaInsets();
   const { quiz, question } = view;
   const first = view.current === 0;
   const last = view.current >= view.count - 1;
+  const multiple = question?.multiple ?? false;
+  const { selection, handleAnswerSelection } = view;
+  // A paper's options can run long: only the rows near the screen are drawn.
+  const renderOption: ListRenderItem<QuizOption> = useCallback(
+    ({ item }) => (
+      <OptionRow
+        label={item.text}
+        optionKey={item.key}
+        multiple={multiple}
+        selected={selection.includes(item.key)}
+        onPick={handleAnswerSelection}
+      />
+    ),
+    [multiple, selection, handleAnswerSelection],
+  );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -34,10 +54,13 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
         <Icon name="left" size={22} color={colors.black} />
       </Pressable>
       <LinearGradient colors={HEAD_SHADES} style={styles.head}>
-        <Text style={styles.title} accessibilityRole="header">
+        {/* The head stays put: texts of any length must leave the question in reach. */}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
           {quiz.title}
         </Text>
-        <Text style={styles.module}>{quiz.module_title}</Text>
+        <Text style={styles.module} numberOfLines={2}>
+          {quiz.module_title}
+        </Text>
         <View style={styles.facts}>
           <View style={styles.fact}>
             <Icon name="questioncircle" size={16} color={colors.white} />
@@ -55,19 +78,18 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
 
       {question !== null && (
         <>
-          <Text style={styles.question}>{question.question}</Text>
-          <ScrollView contentContainerStyle={styles.options}>
-            {question.options.map((option) => (
-              <OptionRow
-                key={`${view.current}:${option.key}`}
-                label={option.text}
-                optionKey={option.key}
-                multiple={question.multiple}
-                selected={view.selection.includes(option.key)}
-                onPick={view.handleAnswerSelection}
-              />
-            ))}
-          </ScrollView>
+          <View style={styles.optionList}>
+            <FlashList
+              // The question scrolls with its options: with a large font it would otherwise
+              // leave them no room.
+              ListHeaderComponent={<Text style={styles.question}>{question.question}</Text>}
+              data={question.options}
+              extraData={renderOption}
+              keyExtractor={(option) => `${view.current}:${option.key}`}
+              renderItem={renderOption}
+              contentContainerStyle={styles.options}
+            />
+          </View>
         </>
       )}
       {question === null && <View style={styles.options} />}
@@ -78,7 +100,7 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
           disabled={first}
           accessibilityRole="button"
           accessibilityLabel="Prev Question"
-          accessibilityState={{ disabled: first }}
+          aria-disabled={first}
           style={[styles.button, first ? styles.buttonOff : styles.buttonOn]}
         >
           <Icon name="arrowleft" size={16} color={colors.white} />
@@ -89,7 +111,7 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
             onPress={view.handleNextQuestion}
             accessibilityRole="button"
             accessibilityLabel={last ? 'Submit' : 'Next'}
-            accessibilityState={{ busy: view.busy }}
+            aria-busy={view.busy}
             style={[styles.button, styles.buttonOn]}
           >
             {view.busy ? (
@@ -151,10 +173,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
-    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
   },
   options: { flexGrow: 1, paddingHorizontal: spacing.lg },
+  optionList: { flex: 1 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -173,5 +195,6 @@ const styles = StyleSheet.create({
   },
   buttonOn: { backgroundColor: colors.primary },
   buttonOff: { backgroundColor: colors.lightGrey },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
+  // Shrinks to wrap inside its button when a large font makes it wider than the button.
+  buttonText: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: fontSize.body },
 });

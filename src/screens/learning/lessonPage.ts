@@ -20,12 +20,15 @@ table { width: 100% !important; }
 th, td { border: 1px solid black !important; padding: 8px; text-align: left; margin: 0 !important; }
 `;
 
-/** The whole page: the lesson's HTML goes into the body as it comes, not escaped. */
-export function buildLessonDocument(description: string, script = ''): string {
+/**
+ * The whole page: the lesson's HTML goes into the body as it comes, not escaped. `script` follows
+ * it; `headScript` runs before any of the lesson's own scripts.
+ */
+export function buildLessonDocument(description: string, script = '', headScript = ''): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
-    `<style>${LESSON_STYLE}</style></head><body>${description}${script}</body></html>`
+    `${headScript}<style>${LESSON_STYLE}</style></head><body>${description}${script}</body></html>`
   );
 }
 

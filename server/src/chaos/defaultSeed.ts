@@ -1,0 +1,1 @@
+process.env.ORVEL_CHAOS_SEED ||= '1';
