@@ -282,7 +282,8 @@ describe('a learner with a screen reader or the largest font, screen by screen',
       batch: 'B-24',
     });
     await screen.findByRole('button', { name: /Welcome to practice/ });
-    expectAccessibleScreen([['button', 'Go back']]);
+    // A title may take three lines, so that a very long one cannot push the page off screen.
+    expectAccessibleScreen([['button', 'Go back']], [[3, 'Intro']]);
     screen.unmount();
 
     await renderLearningRoute('Quiz', {
@@ -293,11 +294,11 @@ describe('a learner with a screen reader or the largest font, screen by screen',
     expect(screen.getByRole('radio', { name: 'This one' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'This one' }));
     expect(screen.getByRole('radio', { name: 'This one' })).toBeChecked();
-    expectAccessibleScreen([['button', 'Leave quiz']]);
+    expectAccessibleScreen([['button', 'Leave quiz']], [[3, 'Quiz']]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     });
     expect(screen.getByRole('checkbox', { name: 'Both' })).not.toBeChecked();
-    expectAccessibleScreen([['button', 'Leave quiz']]);
+    expectAccessibleScreen([['button', 'Leave quiz']], [[3, 'Quiz']]);
   });
 });
