@@ -22,7 +22,7 @@ import { PartnerCard } from '@/screens/content/PartnerCard';
 import { renderProfile, STORED_PROFILE } from '@/screens/content/profileTestUtils';
 import { LessonPage } from '@/screens/learning/LessonPage';
 import { frameScript, newFrameSecret, readFrameLink } from '@/screens/learning/lessonFrame';
-import { decideNavigation, openOutside } from '@/screens/learning/lessonPage';
+import { decideNavigation, openOutside } from '@/screens/learning/lessonDocument';
 import { renderLearningRoute, TOKEN } from '@/screens/learning/renderLearningRoute';
 import { fakeBackend, type SentRequest } from '@/test-utils/fakeBackend';
 import { launchApp } from '@/test-utils/launchApp';

@@ -4,7 +4,7 @@ import { Dimensions, Linking } from 'react-native';
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
 
-import { HEIGHT_SCRIPT } from './lessonPage';
+import { HEIGHT_SCRIPT } from './lessonDocument';
 import { injectedScripts } from './nativeDoubles';
 import { renderLearningRoute, settle, TOKEN } from './renderLearningRoute';
 

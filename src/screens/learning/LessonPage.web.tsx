@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { LessonPageProps } from './LessonPage';
-import { buildLessonDocument, openOutside } from './lessonPage';
+import { buildLessonDocument, openOutside } from './lessonDocument';
 import { frameScript, MEASURE, newFrameSecret, readFrameLink } from './lessonFrame';
 
 // Browsers have no native web view: the lesson page is a frame of its own. It is sandboxed to

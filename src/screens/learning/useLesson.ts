@@ -12,7 +12,7 @@ import {
 } from '@/api/learning';
 import type { RootScreenProps } from '@/app/routes';
 
-import { INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonPage';
+import { INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
 import { useIsOpen } from '@/components/useIsOpen';
 import type { Warning } from './useModuleLearning';
 

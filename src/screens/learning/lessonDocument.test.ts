@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { buildLessonDocument, decideNavigation, readPageHeight, readPageLink } from './lessonPage';
+import { buildLessonDocument, decideNavigation, readPageHeight, readPageLink } from './lessonDocument';
 
 describe('messages from the lesson page', () => {
   it('any text at all: no throw, and a height only from a JSON object with a positive number', () => {
