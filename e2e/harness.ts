@@ -1,5 +1,6 @@
-// Runs the road tests: the web export and the development backend, both on loopback, driven
-// through the system's Chromium. Each test file gets a backend on a fresh copy of the seed.
+// The pieces of the browser roads' stack: the development backend on a fresh copy of the seed,
+// the web export served as a phone's browser gets it, and the system's Chromium, all on
+// loopback. The test runner (playwright.config.ts, e2e/fixtures.ts) and the benchmark use them.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
@@ -19,7 +20,15 @@ export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4810);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4811);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const ARTEFACTS = path.join(ROOT, 'test-results');
+
+/** Quiet, repeatable Chromium: nothing fetched behind the test's back, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,7 +42,7 @@ export function findChromium(): string {
   throw new Error('Chromium was not found: run `npm run setup`, or set CHROMIUM_PATH.');
 }
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
+async function waitFor(url: string, timeoutMs: number, gone: () => boolean): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -42,6 +51,7 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
     } catch {
       // not up yet
     }
+    if (gone()) throw new Error(`the server for ${url} stopped before it answered`);
     if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -49,6 +59,11 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 
 export type Backend = { dataDir: string; stop: () => Promise<void> };
 
+/**
+ * The development backend on `BACKEND_PORT`, on a fresh copy of the seed in a new temporary
+ * folder (removed again by `stop`). Its per-client rate limits are off unless `env` turns them
+ * on: the roads sign in and ask far faster than a person does.
+ */
 export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvel-e2e-'));
   const child: ChildProcess = spawn(
@@ -58,6 +73,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       cwd: ROOT,
       env: {
         ...process.env,
+        ORVEL_RATE_LIMITS: 'off',
         ...env,
         PORT: String(BACKEND_PORT),
         HOST: '127.0.0.1',
@@ -66,12 +82,23 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  await waitFor(`${BACKEND_URL}/api/v1/trainers/`, 15_000);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const gone = () => child.exitCode !== null || child.signalCode !== null;
+  try {
+    // Starting means compiling the backend with tsx: slow on a loaded machine.
+    await waitFor(`${BACKEND_URL}/api/v1/trainers/`, 60_000, gone);
+  } catch (error) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     dataDir,
     stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
+      if (!gone()) {
+        child.kill('SIGTERM');
+        await exited;
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -87,23 +114,14 @@ export async function startWeb(): Promise<() => Promise<void>> {
   return () => app.close();
 }
 
+/** The system's Chromium, for scripts that run outside the test runner (the benchmark). */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /**
- * One file's stack: the backend on a fresh seed, the web app, and a browser. `road` runs a test
- * in a new browser profile (so a fresh install) and keeps a screenshot when it fails.
+ * The node:test runner's stack, for the files that have not moved to e2e/fixtures.ts yet: one
+ * backend, the web app and a browser per file; `road` runs a test in a new browser profile.
  */
 export function withStack(options: { backendEnv?: Record<string, string> } = {}) {
   const stack: { backend?: Backend; stopWeb?: () => Promise<void>; browser?: Browser } = {};
@@ -130,8 +148,9 @@ export function withStack(options: { backendEnv?: Record<string, string> } = {})
         await page.goto(WEB_URL);
         await body(page, stack.backend);
       } catch (error) {
-        mkdirSync(ARTEFACTS, { recursive: true });
-        const file = path.join(ARTEFACTS, `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
+        const artefacts = path.join(ROOT, 'test-results');
+        mkdirSync(artefacts, { recursive: true });
+        const file = path.join(artefacts, `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
         await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
         throw error;
       } finally {

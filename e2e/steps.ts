@@ -1,10 +1,17 @@
-// Shared steps of the browser roads: the first start and a learner's sign-in.
-import type { Page } from 'playwright-core';
+// Shared steps of the browser roads: the first start, a learner's sign-in, the drawer, the app's
+// alerts, and the backend asked directly. Every wait is on what the page shows. The benchmark
+// runs these outside the test runner too, where expect's own 5 s would be too short.
+import { expect as runnerExpect, type Page } from '@playwright/test';
 
 import { BACKEND_URL } from './harness';
 
+const expect =
+  process.env.TEST_WORKER_INDEX === undefined
+    ? runnerExpect.configure({ timeout: 30_000 })
+    : runnerExpect;
+
 export async function passPreLoad(page: Page) {
-  await page.getByText('Purpose of this Course').waitFor();
+  await expect(page.getByText('Purpose of this Course')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
@@ -18,7 +25,7 @@ export async function signIn(page: Page, username: string, password: string) {
 export async function signInFresh(page: Page, account: { email: string; password: string }) {
   await passPreLoad(page);
   await signIn(page, account.email, account.password);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 /** Asks the backend directly, as a second device of the same learner would. */
@@ -31,6 +38,7 @@ export async function backendGet(
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: account.email, password: account.password }),
   });
+  if (!login.ok) throw new Error(`the backend refused the sign-in: ${login.status}`);
   const { key } = (await login.json()) as { key: string };
   const reply = await fetch(`${BACKEND_URL}/api/v1/${apiPath}`, {
     headers: { Authorization: `Token ${key}` },
@@ -41,7 +49,7 @@ export async function backendGet(
 export async function enterAsGuest(page: Page) {
   await passPreLoad(page);
   await page.getByRole('button', { name: 'Sign In Later' }).click();
-  await page.getByRole('tab', { name: 'Sign In' }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
 }
 
 export async function openFromDrawer(page: Page, item: string) {
@@ -49,7 +57,10 @@ export async function openFromDrawer(page: Page, item: string) {
   await page.getByRole('button', { name: item, exact: true }).click();
 }
 
-/** The web build shows the app's system alerts as browser dialogs: accept each, keep its text. */
+/**
+ * The web build shows the app's system alerts as browser dialogs: accept each, keep its text in
+ * `seen` (in order), and wait for one with `waitFor`.
+ */
 export function watchAlerts(page: Page) {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
@@ -59,12 +70,7 @@ export function watchAlerts(page: Page) {
   return {
     seen,
     async waitFor(message: string) {
-      const deadline = Date.now() + 15_000;
-      while (!seen.includes(message)) {
-        if (Date.now() > deadline)
-          throw new Error(`no alert "${message}"; saw ${seen.join(' | ')}`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      await expect.poll(() => seen, { message: `an alert "${message}"` }).toContain(message);
     },
   };
 }

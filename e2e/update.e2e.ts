@@ -1,25 +1,23 @@
 import { DEMO_ACCOUNTS } from '../server/src/devtools';
-import { withStack } from './harness';
-import { passPreLoad, signInFresh } from './steps';
+import { expect, passPreLoad, signInFresh, test } from './fixtures';
 
 // A backend that asks for a newer app than this one.
-const { road } = withStack({ backendEnv: { ORVEL_MIN_APP_VERSION: '99.0.0' } });
+test.use({ backendEnv: { ORVEL_MIN_APP_VERSION: '99.0.0' } });
 
-road(
-  'an outdated app is blocked behind "Update Required" for learners and guests',
-  async (page) => {
-    await signInFresh(page, DEMO_ACCOUNTS.newcomer);
-    await page.getByText('Update Required').waitFor();
-    await page
-      .getByText('A new update is available. Please update the app to continue using it.')
-      .waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText('Update Required').waitFor();
-  },
-);
+test('an outdated app is blocked behind "Update Required" for learners and guests', async ({
+  page,
+}) => {
+  await signInFresh(page, DEMO_ACCOUNTS.newcomer);
+  await expect(page.getByText('Update Required')).toBeVisible();
+  await expect(
+    page.getByText('A new update is available. Please update the app to continue using it.'),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Update Required')).toBeVisible();
+});
 
-road('a guest is blocked too', async (page) => {
+test('a guest is blocked too', async ({ page }) => {
   await passPreLoad(page);
   await page.getByRole('button', { name: 'Sign In Later' }).click();
-  await page.getByText('Update Required').waitFor();
+  await expect(page.getByText('Update Required')).toBeVisible();
 });
