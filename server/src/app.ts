@@ -1,7 +1,11 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { installChaos } from './chaos';
@@ -17,6 +21,14 @@ import {
 } from './config';
 import type { Context } from './context';
 import { HttpError } from './errors';
+import {
+  backoffStore,
+  clientOf,
+  DEFAULT_LIMITS,
+  UNLIMITED,
+  type ClientLimiter,
+  type LimitSettings,
+} from './limits';
 import { Repo } from './repo';
 import { API_PREFIX, redactUrl, Router } from './router';
 import { accountRoutes } from './routes/account';
@@ -53,6 +65,62 @@ function codeOf(error: unknown): string | undefined {
   return typeof error.code === 'string' ? error.code : undefined;
 }
 
+/**
+ * What every reply carries, also the ones the framework or Node's parser make before any hook
+ * runs. The API serves JSON and pictures only: nothing of it is a page to run or to frame, but
+ * the pictures are meant for the app's web build on another origin.
+ */
+const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+};
+const CORS_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
+/** Browsers keep a preflight's answer this long (Chromium caps it at two hours). */
+const PREFLIGHT_MAX_AGE_SECONDS = 86400;
+
+/**
+ * A request Node's parser refuses (headers or URL too long, broken syntax, too slow) never
+ * reaches Fastify; it still gets an answer in the API's shape, then the connection closes.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request line or its headers are too long.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request could not be read.'];
+  const body = JSON.stringify({ detail: text });
+  const headers = {
+    ...SECURITY_HEADERS,
+    ...CORS_ORIGIN,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A path with broken percent-encoding, or an overlong parameter, before any hook has run. */
+function answerBadUrl(error: FastifyError, reply: FastifyReply) {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  void reply
+    .code(tooLong ? 414 : 400)
+    .headers({ ...SECURITY_HEADERS, ...CORS_ORIGIN })
+    .send({
+      detail: tooLong ? 'The address is too long.' : 'The address is not correctly encoded.',
+    });
+}
+
 function hostForUrl(address: string) {
   if (address === '0.0.0.0' || address === '::') return '127.0.0.1';
   return address.includes(':') ? `[${address}]` : address;
@@ -76,6 +144,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Slow senders are cut off rather than holding a connection open for ever.
+    requestTimeout: 60_000,
+    clientErrorHandler: answerClientError,
+    // A path with broken percent-encoding (or an overlong parameter) is answered here, before
+    // any hook runs, so the CORS and security headers are set by hand.
+    frameworkErrors: (error, _request, reply) => answerBadUrl(error, reply as FastifyReply),
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -92,6 +166,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return `http://127.0.0.1:${options.port ?? DEFAULT_PORT}`;
   };
 
+  const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
+  await app.register(rateLimit, {
+    global: false,
+    store: backoffStore(now, {
+      login: limits.loginPerClient,
+      code: limits.codePerClient,
+      // Asking for codes is no failure, but the same store gives "so many per window".
+      codeRequest: {
+        free: limits.codeRequestsPerClient,
+        firstWaitMs: limits.codeWindowMs,
+        maxWaitMs: limits.codeWindowMs,
+        forgetMs: limits.codeWindowMs,
+      },
+    }),
+  });
+  const limiter = (name: string): ClientLimiter => {
+    if (!limits.perClient) return UNLIMITED;
+    const check = app.createRateLimit({
+      keyGenerator: (request) => `${name} ${clientOf(request)}`,
+      max: 0,
+      timeWindow: 1000,
+    });
+    return async (request) => {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) return { waitMs: Math.max(1, result.ttl) };
+      return {
+        waitMs: 0,
+        refund: async () => {
+          await check(request, { refund: true });
+        },
+      };
+    };
+  };
+
   const ctx: Context = {
     repo: new Repo(db),
     dataDir,
@@ -102,6 +210,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     otpTtlMs: (options.otpTtlSeconds ?? DEFAULT_OTP_TTL_SECONDS) * 1000,
     resetKeyTtlMs: (options.resetKeyTtlSeconds ?? DEFAULT_RESET_KEY_TTL_SECONDS) * 1000,
     maxPhotoBytes: options.maxPhotoBytes ?? DEFAULT_MAX_PHOTO_BYTES,
+    limits,
+    clientLimits: {
+      login: limiter('login'),
+      code: limiter('code'),
+      codeRequest: limiter('codeRequest'),
+    },
     mediaUrl: (relative) => `${publicUrl()}/media/${relative}`,
     html: (stored) => stored.split(MEDIA).join(`${publicUrl()}/media`),
   };
@@ -127,11 +241,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    // Served over plain http on loopback; HSTS there would only confuse other local servers.
+    hsts: false,
+  });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });
   if (options.chaos) installChaos(app, options.chaos, { dataDir, log, publicUrl });
   await app.register(multipart, {

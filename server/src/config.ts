@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { ChaosConfigError, chaosFromEnv, type ChaosOptions } from './chaos/config';
+import { DEFAULT_LIMITS, type Backoff, type LimitSettings } from './limits';
 import { parseVersion } from './semver';
 
 /** Everything the server needs to know about its surroundings; tests pass their own. */
@@ -24,6 +25,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The misbehaving mode (server/src/chaos); off when absent. */
   chaos?: ChaosOptions;
+  /** Sign-in and recovery limits; each one left out keeps its default. */
+  limits?: Partial<LimitSettings>;
 }
 
 export const DEFAULT_PORT = 4010;
@@ -91,6 +94,50 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       integerFrom('ORVEL_RESET_KEY_TTL_SECONDS', env.ORVEL_RESET_KEY_TTL_SECONDS, 1, 86400) ??
       DEFAULT_RESET_KEY_TTL_SECONDS,
     chaos: chaosOptions(env),
+    limits: limitsFromEnv(env),
+  };
+}
+
+const DAY_SECONDS = 86400;
+
+/** The limits of the environment (see the README's table); unset ones keep their defaults. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitSettings {
+  const switchText = (env.ORVEL_RATE_LIMITS ?? '').trim().toLowerCase();
+  if (switchText !== '' && switchText !== 'on' && switchText !== 'off') {
+    throw new ConfigError(
+      `ORVEL_RATE_LIMITS must be "on" or "off", got "${env.ORVEL_RATE_LIMITS}"`,
+    );
+  }
+  const whole = (name: string, fallback: number, min: number, max: number) =>
+    integerFrom(name, env[name], min, max) ?? fallback;
+  const seconds = (name: string, fallbackMs: number, max = DAY_SECONDS) =>
+    whole(name, fallbackMs / 1000, 1, max) * 1000;
+  const maxWaitMs = seconds(
+    'ORVEL_LIMIT_MAX_WAIT_SECONDS',
+    DEFAULT_LIMITS.loginPerClient.maxWaitMs,
+  );
+  const forgetMs = seconds(
+    'ORVEL_LIMIT_FORGET_SECONDS',
+    DEFAULT_LIMITS.loginPerClient.forgetMs,
+    30 * DAY_SECONDS,
+  );
+  const backoff = (prefix: string, defaults: Backoff): Backoff => ({
+    free: whole(`${prefix}_FREE`, defaults.free, 0, 1000),
+    firstWaitMs: seconds(`${prefix}_WAIT_SECONDS`, defaults.firstWaitMs),
+    maxWaitMs,
+    forgetMs,
+  });
+  const d = DEFAULT_LIMITS;
+  return {
+    perClient: switchText !== 'off',
+    loginPerClient: backoff('ORVEL_LOGIN_CLIENT', d.loginPerClient),
+    loginPerAccount: backoff('ORVEL_LOGIN_ACCOUNT', d.loginPerAccount),
+    codePerClient: backoff('ORVEL_CODE_CLIENT', d.codePerClient),
+    codePerAccount: backoff('ORVEL_CODE_ACCOUNT', d.codePerAccount),
+    guessesPerCode: whole('ORVEL_CODE_GUESSES', d.guessesPerCode, 1, 100),
+    codeRequestsPerClient: whole('ORVEL_CODE_REQUESTS_CLIENT', d.codeRequestsPerClient, 1, 1000),
+    codeRequestsPerAccount: whole('ORVEL_CODE_REQUESTS_ACCOUNT', d.codeRequestsPerAccount, 1, 1000),
+    codeWindowMs: seconds('ORVEL_CODE_REQUEST_WINDOW_SECONDS', d.codeWindowMs),
   };
 }
 

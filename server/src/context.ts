@@ -1,3 +1,4 @@
+import type { ClientLimiter, LimitSettings } from './limits';
 import type { Repo } from './repo';
 import type { Version } from './semver';
 
@@ -12,6 +13,9 @@ export interface Context {
   otpTtlMs: number;
   resetKeyTtlMs: number;
   maxPhotoBytes: number;
+  limits: LimitSettings;
+  /** Per-client limiters; they let everything through when per-client limits are off. */
+  clientLimits: { login: ClientLimiter; code: ClientLimiter; codeRequest: ClientLimiter };
   /** Absolute URL of a file under the media folder. */
   mediaUrl: (relative: string) => string;
   /** Lesson and article HTML with the picture base filled in. */

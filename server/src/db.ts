@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables or the seed change shape; an older file is then seeded afresh. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const DB_FILE = 'orvel.sqlite';
 
@@ -127,6 +127,7 @@ CREATE TABLE quiz_attempts (
   time_left INTEGER NOT NULL,
   answers_json TEXT NOT NULL,
   submitted_at INTEGER NOT NULL,
+  paper_issued_at INTEGER,
   UNIQUE (enrolment_id, lesson_id, attempt)
 );
 
@@ -180,9 +181,18 @@ CREATE TABLE reset_codes (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   wrong_attempts INTEGER NOT NULL DEFAULT 0,
-  closed INTEGER NOT NULL DEFAULT 0
+  closed INTEGER NOT NULL DEFAULT 0,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX reset_codes_by_user ON reset_codes(user_id, created_at);
+CREATE TABLE throttles (
+  scope TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, user_id, client)
+);
 CREATE TABLE reset_keys (
   digest TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

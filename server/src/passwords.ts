@@ -80,6 +80,8 @@ export function passwordProblems(
       `This password is too long. It must contain at most ${MAX_PASSWORD_LENGTH} characters.`,
     );
   }
+  // A NUL would be cut off by many a C library on the way to a hash or a log.
+  if (password.includes('\0')) problems.push('Null characters are not allowed.');
   const lower = password.toLowerCase();
   if (COMMON.has(lower)) problems.push('This password is too common.');
   if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');

@@ -75,7 +75,11 @@ export interface AttemptRow {
   obtained_percent: number;
   passed: number;
   time_left: number;
+  /** The chosen keys, `[{question, answer}]`. */
+  answers_json: string;
   submitted_at: number;
+  /** When the paper this attempt answered was handed out; null for seeded attempts. */
+  paper_issued_at: number | null;
 }
 
 export interface ArticleRow {
@@ -355,12 +359,12 @@ export class Repo {
     );
   }
 
-  addAttempt(row: Omit<AttemptRow, 'id'> & { answers_json: string }) {
+  addAttempt(row: Omit<AttemptRow, 'id'>) {
     const result = this.run(
       `INSERT INTO quiz_attempts (enrolment_id, lesson_id, attempt, total_question, tt_answered,
-         tt_correct, obtained_percent, passed, time_left, answers_json, submitted_at)
+         tt_correct, obtained_percent, passed, time_left, answers_json, submitted_at, paper_issued_at)
        VALUES (@enrolment_id, @lesson_id, @attempt, @total_question, @tt_answered, @tt_correct,
-         @obtained_percent, @passed, @time_left, @answers_json, @submitted_at)`,
+         @obtained_percent, @passed, @time_left, @answers_json, @submitted_at, @paper_issued_at)`,
       row,
     );
     return Number(result.lastInsertRowid);
@@ -403,23 +407,27 @@ export class Repo {
 
   // Password recovery
 
-  codesSince(userId: number, since: number) {
+  /** Codes sent to the user at the asking of one client since a time. */
+  codesSince(userId: number, client: string, since: number) {
     return Number(
-      this.sql('SELECT COUNT(*) FROM reset_codes WHERE user_id = ? AND created_at > ?')
+      this.sql(
+        'SELECT COUNT(*) FROM reset_codes WHERE user_id = ? AND client = ? AND created_at > ?',
+      )
         .pluck()
-        .get(userId, since),
+        .get(userId, client, since),
     );
   }
 
   /** A new code replaces any earlier one: only the latest code sent can be used. */
-  addResetCode(userId: number, codeDigest: string, now: number, expiresAt: number) {
+  addResetCode(userId: number, codeDigest: string, now: number, expiresAt: number, client: string) {
     this.run('UPDATE reset_codes SET closed = 1 WHERE user_id = ? AND closed = 0', userId);
     this.run(
-      'INSERT INTO reset_codes (user_id, digest, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO reset_codes (user_id, digest, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)',
       userId,
       codeDigest,
       now,
       expiresAt,
+      client,
     );
   }
 
@@ -456,6 +464,40 @@ export class Repo {
     return this.one<ResetKeyRow>(
       'SELECT digest, user_id, expires_at, used_at FROM reset_keys WHERE digest = ?',
       keyDigest,
+    );
+  }
+
+  // Failure tallies of one account from one client (sign-in, reset codes)
+
+  throttle(scope: string, userId: number, client: string) {
+    const row = this.one<{ failures: number; last_at: number }>(
+      'SELECT failures, last_at FROM throttles WHERE scope = ? AND user_id = ? AND client = ?',
+      scope,
+      userId,
+      client,
+    );
+    return row ? { failures: row.failures, last: row.last_at } : undefined;
+  }
+
+  setThrottle(scope: string, userId: number, client: string, failures: number, last: number) {
+    this.run(
+      `INSERT INTO throttles (scope, user_id, client, failures, last_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (scope, user_id, client) DO UPDATE SET failures = excluded.failures,
+         last_at = excluded.last_at`,
+      scope,
+      userId,
+      client,
+      failures,
+      last,
+    );
+  }
+
+  clearThrottle(scope: string, userId: number, client: string) {
+    this.run(
+      'DELETE FROM throttles WHERE scope = ? AND user_id = ? AND client = ?',
+      scope,
+      userId,
+      client,
     );
   }
 

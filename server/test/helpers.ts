@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -120,4 +121,57 @@ export async function login(base: string, username: string, password: string): P
 /** Narrows a JSON reply for reading in a test; the assertions that follow do the checking. */
 export function as<T>(value: unknown): T {
   return value as T;
+}
+
+/**
+ * A JSON request sent from another loopback address (127.0.0.2, …), which the server sees as
+ * another client: the way to show that one client's limits leave another alone.
+ */
+export function callFrom(
+  from: string,
+  base: string,
+  route: string,
+  json: unknown,
+): Promise<Reply & { retryAfter: number | undefined }> {
+  const url = new URL(`${base}/api/v1/${route}`);
+  const body = JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          const wait = headers.get('retry-after');
+          resolve({
+            status: response.statusCode ?? 0,
+            headers,
+            text,
+            body: parsed,
+            retryAfter: wait === null ? undefined : Number(wait),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }

@@ -2,8 +2,9 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { requireUser } from '../auth';
 import type { Context } from '../context';
-import { fieldErrors, messageError, nonFieldError, REQUIRED } from '../errors';
+import { fieldErrors, HttpError, messageError, nonFieldError, REQUIRED } from '../errors';
 import { readForm } from '../form';
+import { clientOf, liveTally, nextTryAt, retryAfter, waitText, type Backoff } from '../limits';
 import { sendMail } from '../outbox';
 import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords';
 import { normalisePhone } from '../phone';
@@ -11,11 +12,62 @@ import type { UserRow } from '../repo';
 import type { Router } from '../router';
 import { digest, newResetCode, newResetKey, newToken } from '../secrets';
 
-/** Wrong guesses allowed on one reset code before it is thrown away. */
-export const MAX_CODE_GUESSES = 5;
-/** Codes one address may be sent within CODE_WINDOW_MS; stops guessing by re-requesting. */
-export const MAX_CODES_PER_WINDOW = 5;
-export const CODE_WINDOW_MS = 15 * 60_000;
+type Scope = 'login' | 'code';
+
+/**
+ * Failures of one account from one client, kept in SQLite. Keyed by the client as well, so a
+ * stranger's failures slow the stranger down and never the learner on their own device.
+ */
+function accountWait(ctx: Context, scope: Scope, policy: Backoff, userId: number, client: string) {
+  const now = ctx.now();
+  const tally = liveTally(ctx.repo.throttle(scope, userId, client), now, policy);
+  return Math.max(0, nextTryAt(tally, policy) - now);
+}
+
+function accountFailure(
+  ctx: Context,
+  scope: Scope,
+  policy: Backoff,
+  userId: number,
+  client: string,
+) {
+  const now = ctx.now();
+  ctx.repo.transaction(() => {
+    const tally = liveTally(ctx.repo.throttle(scope, userId, client), now, policy);
+    ctx.repo.setThrottle(scope, userId, client, tally.failures + 1, now);
+  });
+}
+
+const tooManySignIns = (waitMs: number) =>
+  new HttpError(
+    429,
+    {
+      non_field_errors: [
+        `Too many failed sign-in attempts. Please try again in ${waitText(waitMs)}.`,
+      ],
+    },
+    retryAfter(waitMs),
+  );
+
+const tooManyCodes = (waitMs: number) =>
+  new HttpError(
+    429,
+    {
+      non_field_errors: [
+        `Too many wrong codes were entered. Please try again in ${waitText(waitMs)}.`,
+      ],
+    },
+    retryAfter(waitMs),
+  );
+
+const tooManyRequests = (waitMs: number) =>
+  new HttpError(
+    429,
+    {
+      message: `Too many codes were requested. Please try again in ${waitText(waitMs)}.`,
+    },
+    retryAfter(waitMs),
+  );
 
 /** E-mail when it has an "@", otherwise a phone number. Surrounding blanks are ignored. */
 export function findByLogin(ctx: Context, username: string): UserRow | undefined {
@@ -53,11 +105,27 @@ export function accountRoutes(router: Router, ctx: Context) {
     if (!username?.trim() || !password) {
       throw nonFieldError('Must include "username" and "password".');
     }
+    const client = clientOf(request);
     const user = findByLogin(ctx, username);
+    // Each try holds a slot of the client's budget until it turns out right.
+    const slot = await ctx.clientLimits.login(request);
+    if (!('refund' in slot)) throw tooManySignIns(slot.waitMs);
+    const policy = ctx.limits.loginPerAccount;
+    const wait = user ? accountWait(ctx, 'login', policy, user.id, client) : 0;
+    if (wait > 0) {
+      // Not a guess: the password was not even looked at.
+      await slot.refund();
+      throw tooManySignIns(wait);
+    }
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await burnPasswordCheck(password);
-    if (!user || !valid) throw nonFieldError('Unable to log in with provided credentials.');
+    if (!user || !valid) {
+      if (user) accountFailure(ctx, 'login', policy, user.id, client);
+      throw nonFieldError('Unable to log in with provided credentials.');
+    }
+    await slot.refund();
+    ctx.repo.clearThrottle('login', user.id, client);
     const key = newToken();
     ctx.repo.addToken(digest(key), user.id, ctx.now());
     return signInResult(user, key);
@@ -73,18 +141,22 @@ export function accountRoutes(router: Router, ctx: Context) {
     const { fields } = await readForm(request);
     const email = (fields.get('username') ?? fields.get('email') ?? '').trim();
     if (!email) throw messageError(400, 'Please enter your email address.');
+    const slot = await ctx.clientLimits.codeRequest(request);
+    if (!('refund' in slot)) throw tooManyRequests(slot.waitMs);
     const user = ctx.repo.userByEmail(email);
     if (!user) throw messageError(400, 'No account is registered with this email address.');
     const now = ctx.now();
-    if (ctx.repo.codesSince(user.id, now - CODE_WINDOW_MS) >= MAX_CODES_PER_WINDOW) {
-      throw messageError(
-        429,
-        'Too many codes were requested. Please wait a few minutes and try again.',
-      );
+    // Counted per client as well: a stranger asking for the learner's codes uses up only the
+    // stranger's share, and the learner can still have a code sent.
+    const client = clientOf(request);
+    const { codeRequestsPerAccount, codeWindowMs } = ctx.limits;
+    if (ctx.repo.codesSince(user.id, client, now - codeWindowMs) >= codeRequestsPerAccount) {
+      await slot.refund();
+      throw tooManyRequests(codeWindowMs);
     }
     const code = newResetCode();
     const expiresAt = now + ctx.otpTtlMs;
-    ctx.repo.addResetCode(user.id, codeDigest(user.id, code), now, expiresAt);
+    ctx.repo.addResetCode(user.id, codeDigest(user.id, code), now, expiresAt, client);
     const minutes = Math.max(1, Math.round(ctx.otpTtlMs / 60_000));
     sendMail(ctx.dataDir, {
       to: user.email,
@@ -105,6 +177,9 @@ export function accountRoutes(router: Router, ctx: Context) {
     const email = fields.get('email')?.trim();
     const otp = fields.get('otp')?.trim();
     if (!email || !otp) throw nonFieldError('Please enter the email address and the code.');
+    // Every try holds a slot of the client's budget until it turns out right.
+    const slot = await ctx.clientLimits.code(request);
+    if (!('refund' in slot)) throw tooManyCodes(slot.waitMs);
     const user = ctx.repo.userByEmail(email);
     const code = user ? ctx.repo.openResetCode(user.id) : undefined;
     if (!user || !code) throw nonFieldError('This code is not valid. Please request a new one.');
@@ -113,17 +188,28 @@ export function accountRoutes(router: Router, ctx: Context) {
       ctx.repo.closeResetCodes(user.id);
       throw nonFieldError('This code has expired. Please request a new one.');
     }
+    const client = clientOf(request);
+    const policy = ctx.limits.codePerAccount;
+    const wait = accountWait(ctx, 'code', policy, user.id, client);
+    if (wait > 0) {
+      await slot.refund();
+      throw tooManyCodes(wait);
+    }
+    const guesses = ctx.limits.guessesPerCode;
     if (!sameDigest(codeDigest(user.id, otp), code.digest)) {
-      ctx.repo.countWrongCode(code.id, MAX_CODE_GUESSES);
-      const left = MAX_CODE_GUESSES - code.wrong_attempts - 1;
+      ctx.repo.countWrongCode(code.id, guesses);
+      accountFailure(ctx, 'code', policy, user.id, client);
+      const left = guesses - code.wrong_attempts - 1;
       throw nonFieldError(
         left > 0
           ? `The code is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.`
           : 'The code is incorrect and can no longer be used. Please request a new one.',
       );
     }
+    await slot.refund();
     const key = newResetKey();
     ctx.repo.transaction(() => {
+      ctx.repo.clearThrottle('code', user.id, client);
       ctx.repo.closeResetCodes(user.id);
       ctx.repo.addResetKey(digest(key), user.id, now, now + ctx.resetKeyTtlMs);
     });

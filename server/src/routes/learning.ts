@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import type { Context } from '../context';
 import { idOf, isRecord, textMember } from '../decode';
-import { detailError, learningError } from '../errors';
+import { detailError, HttpError, learningError } from '../errors';
 import { readForm } from '../form';
 import { stringifyWithRaw } from '../json';
 import { courseState, type ItemState, type ModuleState } from '../progress';
@@ -84,6 +84,9 @@ interface Submission {
   answers: Answer[];
 }
 
+/** Seconds left on a quiz's clock can be no more than a day: no quiz runs longer. */
+export const MAX_TIME_LEFT = 86_400;
+
 /** Decodes the quiz submission; every refusal names the member that was wrong. */
 export function decodeSubmission(body: unknown): Submission {
   const fail = (text: string) => learningError(400, text);
@@ -94,8 +97,13 @@ export function decodeSubmission(body: unknown): Submission {
   const lessonSlug = lessonId === undefined ? textMember(body, 'lesson') : undefined;
   if (lessonId === undefined && !lessonSlug) throw fail('"lesson" is required.');
   const time = body.time_taken;
-  if (time !== undefined && (typeof time !== 'number' || !Number.isFinite(time) || time < 0)) {
-    throw fail('"time_taken" must be a number of seconds, zero or more.');
+  if (
+    time !== undefined &&
+    (typeof time !== 'number' || !Number.isFinite(time) || time < 0 || time > MAX_TIME_LEFT)
+  ) {
+    // Per field, and as the `detail` message that the quiz screen reads.
+    const text = `"time_taken" must be a number of seconds from 0 to ${MAX_TIME_LEFT}.`;
+    throw new HttpError(400, { time_taken: [text], detail: { message: text } });
   }
   if (!Array.isArray(body.result_answer)) throw fail('"result_answer" must be a list.');
   const answers = body.result_answer.map((entry: unknown, i): Answer => {
@@ -118,6 +126,29 @@ export function decodeSubmission(body: unknown): Submission {
     timeLeft: typeof time === 'number' ? Math.round(time) : 0,
     answers,
   };
+}
+
+/** The chosen keys per answered question, in one order, for comparing two submissions. */
+function answerSheet(answers: Answer[]): string {
+  return JSON.stringify(
+    answers
+      .filter((entry) => entry.answer.length > 0)
+      .map((entry) => [entry.question, [...entry.answer].sort()] as const)
+      .sort(([a], [b]) => a - b),
+  );
+}
+
+function sameAnswers(storedJson: string, answers: Answer[]): boolean {
+  const stored: unknown = JSON.parse(storedJson);
+  if (!Array.isArray(stored)) return false;
+  const entries: Answer[] = [];
+  for (const entry of stored) {
+    if (!isRecord(entry) || typeof entry.question !== 'number' || !Array.isArray(entry.answer)) {
+      return false;
+    }
+    entries.push({ question: entry.question, answer: entry.answer.map(String) });
+  }
+  return answerSheet(entries) === answerSheet(answers);
 }
 
 export function learningRoutes(router: Router, ctx: Context) {
@@ -178,15 +209,30 @@ export function learningRoutes(router: Router, ctx: Context) {
     const found = locate(ctx, user, submission.batch, submission.lesson);
     const { enrolment, item } = found;
     if (item.lesson.kind !== 2) throw learningError(400, 'This is a lesson, not a quiz.');
+    const now = ctx.now();
+    const timeMs = (item.lesson.duration_minutes * 60 + GRACE_SECONDS) * 1000;
+    const issuedAt = ctx.repo.paperIssuedAt(enrolment.id, item.lesson.id);
+    // A copy of a submission that was stored (the reply was lost, and the browser or the
+    // learner sent it again) lands on the stored result instead of a refusal: the paper it
+    // answered was used up by the first copy, and only a new paper starts a new attempt. The
+    // seconds left may differ between the copies; the answers may not.
+    const latest = item.latest;
+    if (
+      issuedAt === undefined &&
+      latest !== undefined &&
+      latest.paper_issued_at !== null &&
+      now <= latest.paper_issued_at + timeMs &&
+      sameAnswers(latest.answers_json, submission.answers)
+    ) {
+      return quizResult(enrolment, found.state, item, latest);
+    }
     assertOpen(found);
     assertCanTake(found);
 
-    const now = ctx.now();
-    const issuedAt = ctx.repo.paperIssuedAt(enrolment.id, item.lesson.id);
     if (issuedAt === undefined) {
       throw learningError(403, 'This quiz has not been started. Please start the quiz again.');
     }
-    if (now > issuedAt + (item.lesson.duration_minutes * 60 + GRACE_SECONDS) * 1000) {
+    if (now > issuedAt + timeMs) {
       ctx.repo.closePaper(enrolment.id, item.lesson.id);
       throw learningError(403, 'The time for this quiz has run out. Please start the quiz again.');
     }
@@ -224,6 +270,7 @@ export function learningRoutes(router: Router, ctx: Context) {
           [...chosen].map(([question, answer]) => ({ question, answer })),
         ),
         submitted_at: now,
+        paper_issued_at: issuedAt,
       });
       ctx.repo.closePaper(enrolment.id, item.lesson.id);
     });

@@ -6,7 +6,7 @@ import { requireUser } from '../auth';
 import type { Context } from '../context';
 import { fieldErrors } from '../errors';
 import { readForm, type UploadedFile } from '../form';
-import { EXTENSION, sniffImage, type ImageKind } from '../images';
+import { decodeImage, EXTENSION, type ImageKind } from '../images';
 import { normalisePhone } from '../phone';
 import { profileRecord } from '../records';
 import type { Router } from '../router';
@@ -20,9 +20,9 @@ function checkPhoto(ctx: Context, file: UploadedFile): { kind: ImageKind } | { e
   const megabytes = Math.round((ctx.maxPhotoBytes / (1024 * 1024)) * 10) / 10;
   if (file.tooLarge) return { error: `The photo must not be larger than ${megabytes} MB.` };
   if (file.data.length === 0) return { error: 'The submitted file is empty.' };
-  const kind = sniffImage(file.data);
-  return kind
-    ? { kind }
+  const image = decodeImage(file.data);
+  return image
+    ? { kind: image.kind }
     : {
         error:
           'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
@@ -45,6 +45,7 @@ export function profileRoutes(router: Router, ctx: Context) {
     const name = fields.get('name');
     if (name !== undefined) {
       if (!name.trim()) errors.name = ['This field may not be blank.'];
+      else if (name.includes('\0')) errors.name = ['Null characters are not allowed.'];
       else if (name.length > MAX_NAME) {
         errors.name = [`Ensure this field has no more than ${MAX_NAME} characters.`];
       } else changes.name = name.trim();
