@@ -1,15 +1,21 @@
 // Serves a web export the way phones should get it: every text file compressed ahead of time
 // (brotli and gzip at their best settings, so no request pays for compression), anything else
-// compressed on the fly, and one page for every path. `npm run start:web` exports the app into
-// dist/ and serves it; the benchmark serves its builds through the same function.
-import { execFileSync } from 'node:child_process';
+// compressed on the fly, one page for every path, and the security headers: the page's own
+// policy (the one the export wrote into index.html, see ./export-web) with what only a header can
+// say (no site may frame the app). `npm run start:web` exports the app into dist/ and serves it;
+// the benchmark and the browser tests serve their builds through the same function.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+
+import { exportWeb, LESSON_FRAME_FILE, readPolicy, REFERRER_POLICY } from './export-web';
+
+export { exportWeb };
 
 const ROOT = path.resolve(__dirname, '..');
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf|wasm)$/;
@@ -39,46 +45,52 @@ export function precompress(dir: string): void {
   }
 }
 
+/**
+ * The headers of every reply for a build whose page carries `policy`: the page may be framed by
+ * no site; the lesson page only by the app, and it keeps no policy of the app's (see
+ * ./export-web).
+ */
+export function securityHeaders(policy: string | null, pathname: string): Record<string, string> {
+  if (pathname === `/${LESSON_FRAME_FILE}`) {
+    return { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' };
+  }
+  return {
+    'content-security-policy': policy
+      ? `${policy}; frame-ancestors 'none'`
+      : "frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+  };
+}
+
 /** Serves `dir` compressed; resolves with a function that stops the server. */
 export async function serveWeb(
   dir: string,
   port: number,
   host = '127.0.0.1',
 ): Promise<() => Promise<void>> {
+  const policy = readPolicy(dir);
   const app = Fastify();
+  // nosniff and the referrer policy from helmet; the policy and the framing rule per page, below.
+  // Left off: HSTS (this server speaks http) and the cross-origin opener and resource rules, which
+  // would change how the links the app opens in new tabs behave.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: false,
+    xFrameOptions: false,
+    referrerPolicy: { policy: REFERRER_POLICY },
+    strictTransportSecurity: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = new URL(request.url, 'http://localhost').pathname;
+    reply.headers(securityHeaders(policy, pathname));
+    return payload;
+  });
   await app.register(fastifyCompress);
   await app.register(fastifyStatic, { root: dir, preCompressed: true });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ host, port });
   return () => app.close();
-}
-
-/**
- * `expo export` for the web into `outDir`, with the environment's backend address. `--clear`,
- * because a cached transform keeps the backend address it was built with.
- */
-export function exportWeb(
-  projectDir: string,
-  outDir: string,
-  env: Record<string, string> = {},
-): void {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', ...env },
-    },
-  );
 }
 
 if (require.main === module) {

@@ -1,0 +1,148 @@
+// The web export, as every part of the project builds it (`npm run web:export`, `npm start`, the
+// browser tests, the benchmark): `expo export` for the web, then the page's security policy
+// written into index.html from the build's own settings, so that any host that serves the build
+// serves the policy with it. `tsx scripts/export-web.ts [folder]` builds into dist/ or `folder`.
+//
+// On the web the sign-in token sits in the page's storage, so the page may run only the app's own
+// scripts and talk only to its backend. The lesson is not held to this policy: it is written
+// into public/lesson-frame.html, a page of its own in a frame sandboxed to scripts only, because
+// a lesson's own scripts, pictures and frames may come from anywhere, as in the phone's web view.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { backendAddress } from '../src/app/settings';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** The video site's embed frame, as src/screens/learning/VideoPlayer.web.tsx loads it. */
+const VIDEO_FRAME_ORIGIN = 'https://www.youtube-nocookie.com';
+
+/** The page that holds a lesson (public/lesson-frame.html): it may be framed by the app only. */
+export const LESSON_FRAME_FILE = 'lesson-frame.html';
+
+/**
+ * Sent with every page: the address of the page the user came from goes to other sites as its
+ * origin only. Not "no-referrer": the video site's embed refuses to play without one.
+ */
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/** The app page's Content-Security-Policy for a build pointed at `baseUrl`. */
+export function contentSecurityPolicy(baseUrl: string): string {
+  let backend: string;
+  try {
+    backend = new URL(baseUrl).origin;
+  } catch {
+    backend = 'null';
+  }
+  if (!/^https?:\/\/[^\s;,'"]+$/.test(backend)) {
+    throw new Error(`The backend address "${baseUrl}" is not a web address.`);
+  }
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    // react-native-web writes its styles inline.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    // The backend's pictures, and photos the picker hands over as data: or blob: addresses.
+    ['img-src', "'self'", 'data:', 'blob:', backend],
+    ['font-src', "'self'", 'data:'],
+    // Requests and the reachability check (the backend's root).
+    ['connect-src', backend],
+    // The lesson page and the lesson video.
+    ['frame-src', "'self'", VIDEO_FRAME_ORIGIN],
+    ['manifest-src', "'self'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+const POLICY_META_RE = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/** Writes the policy and the referrer policy into the export's index.html, first in its head. */
+export function writePolicy(outDir: string, baseUrl: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (POLICY_META_RE.test(html)) throw new Error(`${file} already carries a policy.`);
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error(`${file} has no <meta charset>: the policy has no place to go.`);
+  const at = charset.index + charset[0].length;
+  const tags =
+    `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(baseUrl))}" />` +
+    `\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
+  writeFileSync(file, html.slice(0, at) + tags + html.slice(at));
+}
+
+/** The policy an export's index.html carries, or null. */
+export function readPolicy(outDir: string): string | null {
+  const match = POLICY_META_RE.exec(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
+  return match ? match[1]!.replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** The export's scripts, one text. */
+export function bundleText(outDir: string): string {
+  return filesUnder(path.join(outDir, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+}
+
+/** Whether `code` holds `text` as a whole string literal. */
+export function carriesText(code: string, text: string): boolean {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`["'\`]${escaped}["'\`]`).test(code);
+}
+
+/**
+ * `expo export` for the web of the project in `projectDir` into `outDir`, with `env` over this
+ * process's environment; then the policy. For the app itself the build must carry the backend
+ * address it was built with, or it is refused.
+ */
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+  options: { quiet?: boolean } = {},
+): void {
+  const buildEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
+  execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: buildEnv,
+    },
+  );
+  const baseUrl = backendAddress(buildEnv.EXPO_PUBLIC_BASE_URL);
+  if (path.resolve(projectDir) === ROOT) {
+    // The setting as it was given is what the bundle holds, in quotes (see src/app/settings.ts).
+    const given = buildEnv.EXPO_PUBLIC_BASE_URL || baseUrl;
+    if (!carriesText(bundleText(outDir), given)) {
+      throw new Error(
+        `The web export in ${outDir} does not carry the backend address it was built with (${given}).`,
+      );
+    }
+  }
+  writePolicy(outDir, baseUrl);
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  exportWeb(ROOT, outDir);
+  console.log(
+    `The web export in ${path.relative(process.cwd(), outDir) || '.'} calls`,
+    backendAddress(process.env.EXPO_PUBLIC_BASE_URL),
+  );
+}
