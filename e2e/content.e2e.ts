@@ -1,19 +1,20 @@
-import assert from 'node:assert/strict';
-
-import type { Page, Request } from 'playwright-core';
-
 import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS } from '../server/src/seed/course';
 import { ARTICLES, PARTNERS, STORIES, TRAINERS } from '../server/src/seed/site';
-import { withStack } from './harness';
-import { enterAsGuest, openFromDrawer, signInFresh } from './steps';
-
-const { road } = withStack();
+import {
+  enterAsGuest,
+  expect,
+  openFromDrawer,
+  signInFresh,
+  test,
+  type Page,
+  type Request,
+} from './fixtures';
 
 async function enterAsLearner(page: Page) {
   const learner = DEMO_ACCOUNTS.progressing;
   await signInFresh(page, learner);
-  await page.getByRole('tab', { name: 'Profile' }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
@@ -40,7 +41,9 @@ const [first, second, third] = ARTICLES as [
   (typeof ARTICLES)[number],
 ];
 
-road('the demo learner sees one eligible and one not-yet-eligible certificate', async (page) => {
+test('the demo learner sees one eligible and one not-yet-eligible certificate', async ({
+  page,
+}) => {
   const [practitioner, essentials] = PROGRAMS as [
     (typeof PROGRAMS)[number],
     (typeof PROGRAMS)[number],
@@ -48,7 +51,7 @@ road('the demo learner sees one eligible and one not-yet-eligible certificate', 
   const sent = watchApi(page, 'my_certificate/');
   await enterAsLearner(page);
   await openFromDrawer(page, 'Certificate');
-  await page.getByRole('heading', { name: 'Certificate' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Certificate' })).toBeVisible();
 
   // The home dashboard under this screen shows the batches too: the cards are the last ones.
   const card = (batch: string) =>
@@ -57,156 +60,159 @@ road('the demo learner sees one eligible and one not-yet-eligible certificate', 
       .filter({ has: page.getByText(batch, { exact: true }) })
       .filter({ has: page.getByText(/eligible/) })
       .last();
-  await card(BATCHES.essentials).waitFor();
+  await expect(card(BATCHES.essentials)).toBeVisible();
   // The practitioner batch is under way; the essentials one is complete.
-  assert.deepEqual((await card(BATCHES.practitioner).innerText()).split('\n'), [
-    practitioner.title,
-    BATCHES.practitioner,
-    'Not yet eligible for certificate',
-  ]);
-  assert.deepEqual((await card(BATCHES.essentials).innerText()).split('\n'), [
-    essentials.title,
-    BATCHES.essentials,
-    'You are eligible to receive certificate',
-  ]);
-  assert.equal(await page.getByText('You are eligible to receive certificate').count(), 1);
-  assert.equal(await page.getByText('Not yet eligible for certificate').count(), 1);
-  assert.equal(sent.length, 1);
-  assert.match(sent[0]?.headers().authorization ?? '', /^Token \S+$/);
+  await expect
+    .poll(async () => (await card(BATCHES.practitioner).innerText()).split('\n'))
+    .toEqual([practitioner.title, BATCHES.practitioner, 'Not yet eligible for certificate']);
+  await expect
+    .poll(async () => (await card(BATCHES.essentials).innerText()).split('\n'))
+    .toEqual([essentials.title, BATCHES.essentials, 'You are eligible to receive certificate']);
+  await expect(page.getByText('You are eligible to receive certificate')).toHaveCount(1);
+  await expect(page.getByText('Not yet eligible for certificate')).toHaveCount(1);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.headers().authorization ?? '').toMatch(/^Token \S+$/);
 });
 
-road(
-  'a learner reads the knowledge base from the tab and from the drawer, and one article in full',
-  async (page) => {
-    const lists = watchApi(page, 'knowledge_base/');
-    await enterAsLearner(page);
+test('a learner reads the knowledge base from the tab and from the drawer, and one article in full', async ({
+  page,
+}) => {
+  const lists = watchApi(page, 'knowledge_base/');
+  await enterAsLearner(page);
 
-    await page.getByRole('tab', { name: 'Knowledge' }).click();
-    await page.getByRole('heading', { name: 'Knowledge Base' }).waitFor();
-    for (const article of ARTICLES)
-      await page.getByRole('button', { name: article.title, exact: true }).waitFor();
-    // The tab keeps its list: a second visit asks nothing.
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('tab', { name: 'Knowledge' }).click();
-    await page.getByRole('button', { name: first.title, exact: true }).waitFor();
-    assert.equal(lists.length, 1);
+  await page.getByRole('tab', { name: 'Knowledge' }).click();
+  await expect(page.getByRole('heading', { name: 'Knowledge Base' })).toBeVisible();
+  for (const article of ARTICLES)
+    await expect(page.getByRole('button', { name: article.title, exact: true })).toBeVisible();
+  // The tab keeps its list: a second visit asks nothing.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Knowledge' }).click();
+  await expect(page.getByRole('button', { name: first.title, exact: true })).toBeVisible();
+  expect(lists).toHaveLength(1);
 
-    // The drawer's screen is new on every opening, and so is its list.
-    for (const opening of [1, 2]) {
-      await openFromDrawer(page, 'Knowledge Base');
-      await page.getByRole('button', { name: 'Back' }).waitFor();
-      await page.getByRole('button', { name: third.title, exact: true }).waitFor();
-      assert.equal(lists.length, 1 + opening);
-      if (opening === 1) await back(page);
-    }
-    await page.getByRole('button', { name: second.title, exact: true }).click();
+  // The drawer's screen is new on every opening, and so is its list.
+  for (const opening of [1, 2]) {
+    await openFromDrawer(page, 'Knowledge Base');
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: third.title, exact: true })).toBeVisible();
+    expect(lists).toHaveLength(1 + opening);
+    if (opening === 1) await back(page);
+  }
+  await page.getByRole('button', { name: second.title, exact: true }).click();
 
-    await page.getByText('The ABC of safe sleep').waitFor();
-    await page.getByRole('heading', { name: second.title }).waitFor();
-    await page.getByText(second.shortDescription, { exact: true }).waitFor();
-    await page.getByText('সংক্ষিপ্ত বিবরণ:').waitFor();
-    await page.getByText('বিস্তৃত বর্ণনা:').waitFor();
-    await page.getByRole('img', { name: 'Article picture' }).first().waitFor();
+  await expect(page.getByText('The ABC of safe sleep')).toBeVisible();
+  await expect(page.getByRole('heading', { name: second.title })).toBeVisible();
+  await expect(page.getByText(second.shortDescription, { exact: true })).toBeVisible();
+  await expect(page.getByText('সংক্ষিপ্ত বিবরণ:')).toBeVisible();
+  await expect(page.getByText('বিস্তৃত বর্ণনা:')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Article picture' }).first()).toBeVisible();
 
-    await back(page);
-    await page.getByRole('button', { name: third.title, exact: true }).waitFor();
-    await back(page);
-    await page.getByRole('tab', { name: 'Knowledge' }).waitFor();
-  },
-);
+  await back(page);
+  await expect(page.getByRole('button', { name: third.title, exact: true })).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('tab', { name: 'Knowledge' })).toBeVisible();
+});
 
-road('stories: the list, then one story in full', async (page) => {
+test('stories: the list, then one story in full', async ({ page }) => {
   const [story, other] = STORIES as [(typeof STORIES)[number], (typeof STORIES)[number]];
   await enterAsLearner(page);
   await openFromDrawer(page, 'Our Stories');
-  await page.getByRole('heading', { name: 'Our Stories' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Our Stories' })).toBeVisible();
   for (const item of STORIES)
-    await page.getByText(item.shortDescription, { exact: true }).waitFor();
+    await expect(page.getByText(item.shortDescription, { exact: true })).toBeVisible();
 
   await storyCard(page, story.title).click();
-  await page.getByRole('heading', { name: 'Story' }).waitFor();
-  await page.getByText('I joined the play group', { exact: false }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Story' })).toBeVisible();
+  await expect(page.getByText('I joined the play group', { exact: false })).toBeVisible();
   // The list stays in the page under the story; the story's own title is the last one.
-  await page.getByText(story.title, { exact: true }).last().waitFor();
-  await page.getByRole('img', { name: 'Story picture' }).first().waitFor();
+  await expect(page.getByText(story.title, { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Story picture' }).first()).toBeVisible();
 
   await back(page);
-  await storyCard(page, other.title).waitFor();
+  await expect(storyCard(page, other.title)).toBeVisible();
 });
 
-road('about: the text and the partners; a partner site opens outside the app', async (page) => {
-  const context = page.context();
+test('about: the text and the partners; a partner site opens outside the app', async ({
+  page,
+  context,
+}) => {
   await context.route(/^https?:\/\/example\.(org|com|net)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Partner</h1>' }),
   );
   const about = watchApi(page, 'page_content/');
   const partners = watchApi(page, 'all_partners/');
+  let opened = 0;
+  context.on('page', () => opened++);
   await enterAsLearner(page);
   await openFromDrawer(page, 'About Us');
-  await page.getByRole('heading', { name: 'About Us' }).waitFor();
-  await page.getByText('How the program works').waitFor();
-  await page.getByRole('heading', { name: 'Orvel Program Partners' }).waitFor();
-  assert.equal(await page.getByText('OFFERED BY', { exact: true }).count(), PARTNERS.length);
+  await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
+  await expect(page.getByText('How the program works')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Orvel Program Partners' })).toBeVisible();
+  await expect(page.getByText('OFFERED BY', { exact: true })).toHaveCount(PARTNERS.length);
 
   const withSite = PARTNERS.filter((partner) => partner.website !== '');
   const links = page.getByRole('link', { name: /^OFFERED BY, partner website / });
-  assert.equal(await links.count(), withSite.length);
+  await expect(links).toHaveCount(withSite.length);
 
   const [site] = withSite as [(typeof withSite)[number]];
-  const opened = context.waitForEvent('page');
+  const popup = context.waitForEvent('page');
   await page.getByRole('link', { name: `OFFERED BY, partner website ${site.website}` }).click();
-  const partnerPage = await opened;
+  const partnerPage = await popup;
   await partnerPage.waitForLoadState();
-  assert.equal(partnerPage.url(), site.website);
+  expect(partnerPage.url()).toBe(site.website);
   await partnerPage.close();
 
-  // A partner without a site: its card is there and a tap opens nothing.
+  // A partner without a site: its card is there and a tap opens nothing. A window it opened
+  // would come before the one of the partner with a site tapped after it: one window more.
   const siteless = PARTNERS.findIndex((partner) => partner.website === '');
-  const pagesBefore = context.pages().length;
   await page.getByText('OFFERED BY', { exact: true }).nth(siteless).click();
-  await page.waitForTimeout(1000);
-  assert.equal(context.pages().length, pagesBefore);
+  const next = context.waitForEvent('page');
+  await page.getByRole('link', { name: `OFFERED BY, partner website ${site.website}` }).click();
+  const again = await next;
+  await again.waitForLoadState();
+  expect(again.url()).toBe(site.website);
+  await again.close();
+  expect(opened, 'windows opened: one per tap on the partner with a site').toBe(2);
 
   // Both asked without a token, even for a signed-in learner.
   for (const request of [...about, ...partners]) {
-    assert.equal(request.headers().authorization, undefined);
+    expect(request.headers().authorization).toBeUndefined();
   }
-  assert.equal(new URL(about[0]?.url() ?? 'http://x').search, '?page=about');
+  expect(new URL(about[0]?.url() ?? 'http://x').search).toBe('?page=about');
 });
 
-road('trainers: every trainer with name, position, department and organisation', async (page) => {
+test('trainers: every trainer with name, position, department and organisation', async ({
+  page,
+}) => {
   const sent = watchApi(page, 'trainers/');
   await enterAsLearner(page);
   await openFromDrawer(page, 'Instructors');
-  await page.getByRole('heading', { name: 'Orvel Trainers' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Orvel Trainers' })).toBeVisible();
   for (const trainer of TRAINERS) {
-    await page.getByText(trainer.name, { exact: true }).waitFor();
-    await page
-      .getByRole('img', { name: `Photo of ${trainer.name}` })
-      .first()
-      .waitFor();
-    assert.ok((await page.getByText(trainer.department, { exact: true }).count()) >= 1);
+    await expect(page.getByText(trainer.name, { exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: `Photo of ${trainer.name}` }).first()).toBeVisible();
+    await expect(page.getByText(trainer.department, { exact: true }).first()).toBeVisible();
   }
   const headers = sent[0]?.headers() ?? {};
-  assert.equal(headers.authorization, undefined);
-  assert.equal(headers['content-type'], undefined);
+  expect(headers.authorization).toBeUndefined();
+  expect(headers['content-type']).toBeUndefined();
 });
 
-road("a guest reads the knowledge base and stories, and has no 'Certificate'", async (page) => {
+test("a guest reads the knowledge base and stories, and has no 'Certificate'", async ({ page }) => {
   const lists = watchApi(page, 'knowledge_base/');
   await enterAsGuest(page);
   await page.getByRole('tab', { name: 'Knowledge' }).click();
   await page.getByRole('button', { name: first.title, exact: true }).click();
-  await page.getByText('Milestones at a glance', { exact: true }).waitFor();
-  assert.equal(lists[0]?.headers().authorization, '');
+  await expect(page.getByText('Milestones at a glance', { exact: true })).toBeVisible();
+  expect(lists[0]?.headers().authorization).toBe('');
   await back(page);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Our Stories' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Certificate' }).count(), 0);
+  await expect(page.getByRole('button', { name: 'Our Stories' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Certificate' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Our Stories' }).click();
   const [story] = STORIES as [(typeof STORIES)[number]];
   await storyCard(page, story.title).click();
-  await page.getByRole('heading', { name: 'Story' }).waitFor();
-  await page.getByText('listen first, advise later').waitFor();
+  await expect(page.getByRole('heading', { name: 'Story' })).toBeVisible();
+  await expect(page.getByText('listen first, advise later')).toBeVisible();
 });

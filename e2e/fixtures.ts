@@ -33,6 +33,7 @@ import { startBackend, type Backend } from './harness';
 
 export { expect };
 export type { Backend };
+export type { BrowserContext, Frame, Locator, Page, Request } from '@playwright/test';
 export { BACKEND_URL, findChromium, ROOT, startBackend, WEB_DIR, WEB_URL } from './harness';
 export {
   backendGet,
@@ -109,7 +110,7 @@ export const test = base.extend<Options & Fixtures, { backends: Backends }>({
     await provide(page);
     if (!allowPageErrors) {
       expect(
-        pageErrors.map((error) => `${error.name}: ${error.message}`),
+        pageErrors.map((error) => error.stack || `${error.name}: ${error.message}`),
         'uncaught exceptions in the web app',
       ).toEqual([]);
     }

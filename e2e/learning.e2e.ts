@@ -1,17 +1,22 @@
-import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Frame, Locator, Page, Request } from 'playwright-core';
 
 import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
-import { BACKEND_URL, withStack, type Backend } from './harness';
+import {
+  BACKEND_URL,
+  expect,
+  test,
+  type Backend,
+  type Frame,
+  type Locator,
+  type Page,
+  type Request,
+} from './fixtures';
 
 // The learning road in the browser, against the development backend's seed: modules, lessons
 // in their sandboxed frame, quizzes with their clock, and the figures the backend stored.
-
-const { road } = withStack();
 
 type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
 
@@ -21,12 +26,12 @@ const GREEN = 'rgb(6, 210, 54)';
 const ORANGE = 'rgb(246, 159, 0)';
 
 async function signIn(page: Page, account: Account) {
-  await page.getByText('Purpose of this Course').waitFor();
+  await expect(page.getByText('Purpose of this Course')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByPlaceholder('Email or Phone number').fill(account.email);
   await page.getByPlaceholder('Passowrd').fill(account.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tab', { name: 'Profile' }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
 }
 
 /** The card of a module on the "Module" tab, named by what it shows: progress and score too. */
@@ -36,7 +41,7 @@ const moduleCard = (page: Page, module: ModuleSeed) =>
 async function openFromModuleTab(page: Page, module: ModuleSeed) {
   await page.getByRole('tab', { name: 'Module' }).click();
   await moduleCard(page, module).click();
-  await page.getByRole('heading', { name: module.title }).waitFor();
+  await expect(page.getByRole('heading', { name: module.title })).toBeVisible();
 }
 
 /** A row is named by its completion mark and what it shows. */
@@ -62,7 +67,7 @@ const lessonFrame = (page: Page) => page.frameLocator('iframe[title="Lesson page
 async function lessonDocument(page: Page): Promise<Frame> {
   const handle = await page.locator('iframe[title="Lesson page"]').elementHandle();
   const frame = await handle?.contentFrame();
-  assert.ok(frame, 'the lesson frame has a document');
+  if (!frame) throw new Error('the lesson frame has no document');
   return frame;
 }
 
@@ -83,7 +88,7 @@ async function completeLessons(account: Account, slugs: string[]) {
       headers: { Authorization: `Token ${key}` },
       body: form,
     });
-    assert.equal(reply.status, 200, `lesson ${slug} could not be completed`);
+    expect(reply.status, `lesson ${slug} could not be completed`).toBe(200);
   }
 }
 
@@ -132,7 +137,7 @@ function options(module: ModuleSeed, index: number): Record<string, string> {
 
 /** Answers the shown question by option keys, then moves on ("Next" or "Submit"). */
 async function answer(page: Page, module: ModuleSeed, index: number, keys: string[]) {
-  await page.getByText(module.quiz.questions[index]!.text, { exact: true }).waitFor();
+  await expect(page.getByText(module.quiz.questions[index]!.text, { exact: true })).toBeVisible();
   const texts = options(module, index);
   const role = module.quiz.questions[index]!.kind === 2 ? 'checkbox' : 'radio';
   for (const key of keys) {
@@ -141,37 +146,48 @@ async function answer(page: Page, module: ModuleSeed, index: number, keys: strin
 }
 
 async function startQuiz(page: Page, module: ModuleSeed) {
-  await page.getByText(`${module.quiz.questions.length} qs`).waitFor();
-  await page.getByText(`${module.quiz.minutes} m`).waitFor();
+  await expect(page.getByText(`${module.quiz.questions.length} qs`)).toBeVisible();
+  await expect(page.getByText(`${module.quiz.minutes} m`)).toBeVisible();
   await page.getByRole('button', { name: 'Start Quiz' }).click();
-  await page.getByText(`1/${module.quiz.questions.length}`).waitFor();
+  await expect(page.getByText(`1/${module.quiz.questions.length}`)).toBeVisible();
 }
 
 /**
  * Presses a control further down a scrolling page. The web scroll view takes a press that comes
- * within moments of a scroll for the end of that scroll, so the control is brought into view
- * first and pressed once the scrolling has settled, as a person would.
+ * within moments (100 ms of its own time) of a scroll for the end of that scroll, so the control
+ * is brought into view first and pressed once the page has seen no scroll for longer than that,
+ * as a person would.
  */
 async function tap(control: Locator) {
+  const page = control.page();
+  await page.evaluate(() => {
+    const seen = window as unknown as { lastScrollAt?: number };
+    if (seen.lastScrollAt !== undefined) return;
+    seen.lastScrollAt = -Infinity;
+    const note = () => (seen.lastScrollAt = performance.now());
+    document.addEventListener('scroll', note, { capture: true, passive: true });
+  });
   await control.scrollIntoViewIfNeeded();
-  await control.page().waitForTimeout(250);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          // Two frames, so that the scroll just made has told its listeners.
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const { lastScrollAt = -Infinity } = window as unknown as { lastScrollAt?: number };
+          if (performance.now() - lastScrollAt < 150) return false;
+          // The scroll view's own end-of-scroll timer is due by now: let it run first.
+          await new Promise((done) => setTimeout(done, 0));
+          return true;
+        }),
+      { message: 'the page stops scrolling', intervals: [50] },
+    )
+    .toBe(true);
   await control.click();
 }
 
 const lessonControl = (page: Page, name: string) =>
   tap(page.getByRole('button', { name, exact: true }));
-
-async function assertEventually(check: () => Promise<void>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 function watchApi(page: Page, apiPath: string) {
   const seen: Request[] = [];
@@ -182,164 +198,191 @@ function watchApi(page: Page, apiPath: string) {
   return seen;
 }
 
-road(
-  'a newcomer reads the first module lesson by lesson, through to the quiz intro',
-  async (page) => {
-    const learner = DEMO_ACCOUNTS.newcomer;
-    const [first, second, third, fourth] = foundations.lessons as [
-      ModuleSeed['lessons'][number],
-      ModuleSeed['lessons'][number],
-      ModuleSeed['lessons'][number],
-      ModuleSeed['lessons'][number],
-    ];
-    await signIn(page, learner);
-    await openFromModuleTab(page, foundations);
-    for (const lesson of foundations.lessons) {
-      await lessonRow(page, lesson.title).waitFor();
-    }
-    await quizRow(page).waitFor();
+/** The attempts the backend stored, once the one the app just submitted is among them. */
+async function storedAttemptsOnce(
+  backend: Backend,
+  account: Account,
+  quizSlug: string,
+  count = 1,
+): Promise<Attempt[]> {
+  await expect
+    .poll(() => storedAttempts(backend, account, quizSlug).length, {
+      message: 'the backend stored the attempt',
+    })
+    .toBe(count);
+  return storedAttempts(backend, account, quizSlug);
+}
 
-    // The server decides the order; the app shows its refusal.
-    await lessonRow(page, second.title).click();
-    await page.getByText('Please complete the previous lesson first.').waitFor();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await page.getByText('Please complete the previous lesson first.').waitFor({ state: 'hidden' });
+test('a newcomer reads the first module lesson by lesson, through to the quiz intro', async ({
+  page,
+}) => {
+  const learner = DEMO_ACCOUNTS.newcomer;
+  const [first, second, third, fourth] = foundations.lessons as [
+    ModuleSeed['lessons'][number],
+    ModuleSeed['lessons'][number],
+    ModuleSeed['lessons'][number],
+    ModuleSeed['lessons'][number],
+  ];
+  await signIn(page, learner);
+  await openFromModuleTab(page, foundations);
+  for (const lesson of foundations.lessons) {
+    await expect(lessonRow(page, lesson.title)).toBeVisible();
+  }
+  await expect(quizRow(page)).toBeVisible();
 
-    await lessonRow(page, first.title).click();
-    await page.getByRole('heading', { name: first.title }).waitFor();
-    await lessonFrame(page).getByRole('heading', { name: 'Welcome to the first lesson' }).waitFor();
-    // The frame grows to the page it holds, so the screen's own scrolling carries the lesson.
-    const frame = page.locator('iframe[title="Lesson page"]');
-    const inside = await lessonDocument(page);
-    await assertEventually(async () =>
-      assert.notEqual(await frame.evaluate((el) => el.getBoundingClientRect().height), 500),
-    );
+  // The server decides the order; the app shows its refusal.
+  await lessonRow(page, second.title).click();
+  await expect(page.getByText('Please complete the previous lesson first.')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Please complete the previous lesson first.')).toBeHidden();
+
+  await lessonRow(page, first.title).click();
+  await expect(page.getByRole('heading', { name: first.title })).toBeVisible();
+  await expect(
+    lessonFrame(page).getByRole('heading', { name: 'Welcome to the first lesson' }),
+  ).toBeVisible();
+  // The frame grows to the page it holds, so the screen's own scrolling carries the lesson.
+  const frame = page.locator('iframe[title="Lesson page"]');
+  const inside = await lessonDocument(page);
+  await expect.poll(() => frame.evaluate((el) => el.getBoundingClientRect().height)).not.toBe(500);
+  await expect(async () => {
     const reported = await inside.evaluate(() => document.body.scrollHeight);
     const shown = await frame.evaluate((el) => el.getBoundingClientRect().height);
-    assert.equal(Math.round(shown), reported);
-    assert.ok(await page.getByTitle('Lesson video').count(), 'the lesson video is embedded');
+    expect(Math.round(shown)).toBe(reported);
+  }).toPass();
+  await expect(
+    page.getByTitle('Lesson video').first(),
+    'the lesson video is embedded',
+  ).toBeAttached();
 
-    // Not complete yet: the next lesson is refused with the app's own words.
+  // Not complete yet: the next lesson is refused with the app's own words.
+  await lessonControl(page, 'next Lesson');
+  await expect(
+    page.getByText('Please finish this lesson before proceeding to the next one. Thank you!'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+
+  await lessonControl(page, 'Mark as Complete');
+  await expect(page.getByRole('button', { name: 'Module Completed' })).toBeVisible();
+  await lessonControl(page, 'Back');
+  const done = page.getByRole('button', { name: `Completed ${first.title}`, exact: true });
+  await expect(done).toBeVisible();
+  await expect.poll(() => hasGreenMark(done)).toBe(true);
+  expect(await hasGreenMark(lessonRow(page, second.title))).toBe(false);
+
+  // On with "next Lesson", completing each, to the quiz.
+  await done.click();
+  for (const lesson of [second, third, fourth]) {
     await lessonControl(page, 'next Lesson');
-    await page
-      .getByText('Please finish this lesson before proceeding to the next one. Thank you!')
-      .waitFor();
-    await page.getByRole('button', { name: 'Ok' }).click();
-
+    await expect(page.getByRole('heading', { name: lesson.title })).toBeVisible();
     await lessonControl(page, 'Mark as Complete');
-    await page.getByRole('button', { name: 'Module Completed' }).waitFor();
-    await lessonControl(page, 'Back');
-    const done = page.getByRole('button', { name: `Completed ${first.title}`, exact: true });
-    await done.waitFor();
-    assert.equal(await hasGreenMark(done), true);
-    assert.equal(await hasGreenMark(lessonRow(page, second.title)), false);
+    await expect(page.getByRole('button', { name: 'Module Completed' })).toBeVisible();
+  }
 
-    // On with "next Lesson", completing each, to the quiz.
-    await done.click();
-    for (const lesson of [second, third, fourth]) {
-      await lessonControl(page, 'next Lesson');
-      await page.getByRole('heading', { name: lesson.title }).waitFor();
-      await lessonControl(page, 'Mark as Complete');
-      await page.getByRole('button', { name: 'Module Completed' }).waitFor();
-    }
-
-    // A web link in the lesson opens outside the app; the lesson stays.
-    await page
-      .context()
-      .route('https://example.org/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
-      );
-    const opened = page.context().waitForEvent('page');
-    await lessonFrame(page)
-      .getByRole('link', { name: 'plain-language summary of children’s rights' })
-      .click();
-    const outside = await opened;
-    await outside.waitForURL('https://example.org/child-rights-summary');
-    await outside.close();
-    await page.getByRole('heading', { name: fourth.title }).waitFor();
-    await lessonFrame(page).getByRole('heading', { name: 'Every child, every right' }).waitFor();
-
-    await lessonControl(page, 'next Lesson');
-    await page.getByText('Quiz Summery').waitFor();
-    await startQuiz(page, foundations);
-    await page.getByRole('heading', { name: foundations.quiz.title }).waitFor();
-  },
-);
-
-road(
-  'a learner passes a quiz with some wrong answers; the result and the Module tab show what the backend stored',
-  async (page, backend) => {
-    const learner = DEMO_ACCOUNTS.revocable;
-    await completeLessons(
-      learner,
-      foundations.lessons.map((lesson) => lesson.slug),
+  // A web link in the lesson opens outside the app; the lesson stays.
+  await page
+    .context()
+    .route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
     );
-    const submitted = watchApi(page, 'quiz_exam_submit/');
-    await signIn(page, learner);
-    await page.getByRole('tab', { name: 'Module' }).click();
-    await page
-      .getByRole('button', {
-        name: new RegExp(`${foundations.title} .*Module Progress: 80% .*Score 0%`),
-      })
-      .click();
-    await quizRow(page).click();
-    await startQuiz(page, foundations);
+  const opened = page.context().waitForEvent('page');
+  await lessonFrame(page)
+    .getByRole('link', { name: 'plain-language summary of children’s rights' })
+    .click();
+  const outside = await opened;
+  await outside.waitForURL('https://example.org/child-rights-summary');
+  await outside.close();
+  await expect(page.getByRole('heading', { name: fourth.title })).toBeVisible();
+  await expect(
+    lessonFrame(page).getByRole('heading', { name: 'Every child, every right' }),
+  ).toBeVisible();
 
-    // Right, wrong (one box missing), right, wrong, right: 3 of 5.
-    await answer(page, foundations, 0, ['1']);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await answer(page, foundations, 1, ['3', '10']);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await answer(page, foundations, 2, ['1']);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await answer(page, foundations, 3, ['1']);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await answer(page, foundations, 4, ['0', '1', '3']);
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Congratulations!').waitFor();
-    await page.getByRole('button', { name: 'SEE RESULT' }).click();
+  await lessonControl(page, 'next Lesson');
+  await expect(page.getByText('Quiz Summery')).toBeVisible();
+  await startQuiz(page, foundations);
+  await expect(page.getByRole('heading', { name: foundations.quiz.title })).toBeVisible();
+});
 
-    const [stored] = storedAttempts(backend, learner, foundations.quiz.slug);
-    assert.ok(stored, 'the backend stored the attempt');
-    assert.equal(submitted.length, 1);
-    assert.deepEqual(
-      JSON.parse(stored.answers_json).map((a: { answer: string[] }) => a.answer),
-      [['1'], ['3', '10'], ['1'], ['1'], ['0', '1', '3']],
-    );
-    assert.ok(stored.time_left > 0 && stored.time_left <= foundations.quiz.minutes * 60);
-    await page.getByLabel(`Score: ${stored.obtained_percent}%`, { exact: true }).waitFor();
-    for (const [label, value] of [
-      ['Total Question:', stored.total_question],
-      ['Total Answered:', stored.tt_answered],
-      ['Total Correct Answer:', stored.tt_correct],
-    ] as const) {
-      await page.getByLabel(`${label} ${value}`, { exact: true }).waitFor();
-    }
-    assert.deepEqual([stored.tt_correct, stored.passed], [3, 1]);
-    await page.getByLabel('Quiz Result: Pass').waitFor();
+test('a learner passes a quiz with some wrong answers; the result and the Module tab show what the backend stored', async ({
+  page,
+  backend,
+}) => {
+  const learner = DEMO_ACCOUNTS.revocable;
+  await completeLessons(
+    learner,
+    foundations.lessons.map((lesson) => lesson.slug),
+  );
+  const submitted = watchApi(page, 'quiz_exam_submit/');
+  await signIn(page, learner);
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await page
+    .getByRole('button', {
+      name: new RegExp(`${foundations.title} .*Module Progress: 80% .*Score 0%`),
+    })
+    .click();
+  await quizRow(page).click();
+  await startQuiz(page, foundations);
 
-    // "Next Module" leads to the modules list; the Module tab has the new progress, no restart.
-    await tap(page.getByRole('button', { name: 'Next Module' }));
-    await page.getByRole('heading', { name: 'Course Modules' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    // Beneath the list stands the module, refreshed by the submission: the quiz is done.
-    const quizDone = page.getByRole('button', { name: /^Completed .*কুইজ 5 Questions$/ });
-    await quizDone.waitFor();
-    assert.equal(await hasColouredMark(quizDone, ORANGE), true);
-    await page.getByRole('button', { name: 'Go back' }).click();
-    await page.getByRole('tab', { name: 'Module' }).click();
-    await page
-      .getByRole('button', {
-        name: new RegExp(
-          `${foundations.title} .*Module Progress: 100% .*Score ${stored.obtained_percent}%`,
-        ),
-      })
-      .waitFor();
-    await moduleCard(page, health).waitFor();
-  },
-);
+  // Right, wrong (one box missing), right, wrong, right: 3 of 5.
+  await answer(page, foundations, 0, ['1']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answer(page, foundations, 1, ['3', '10']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answer(page, foundations, 2, ['1']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answer(page, foundations, 3, ['1']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answer(page, foundations, 4, ['0', '1', '3']);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await page.getByRole('button', { name: 'SEE RESULT' }).click();
 
-road('a learner fails a quiz and retakes it', async (page, backend) => {
+  const [stored] = await storedAttemptsOnce(backend, learner, foundations.quiz.slug);
+  if (!stored) throw new Error('the backend stored no attempt');
+  expect(submitted).toHaveLength(1);
+  expect(JSON.parse(stored.answers_json).map((a: { answer: string[] }) => a.answer)).toEqual([
+    ['1'],
+    ['3', '10'],
+    ['1'],
+    ['1'],
+    ['0', '1', '3'],
+  ]);
+  expect(stored.time_left).toBeGreaterThan(0);
+  expect(stored.time_left).toBeLessThanOrEqual(foundations.quiz.minutes * 60);
+  await expect(
+    page.getByLabel(`Score: ${stored.obtained_percent}%`, { exact: true }),
+  ).toBeVisible();
+  for (const [label, value] of [
+    ['Total Question:', stored.total_question],
+    ['Total Answered:', stored.tt_answered],
+    ['Total Correct Answer:', stored.tt_correct],
+  ] as const) {
+    await expect(page.getByLabel(`${label} ${value}`, { exact: true })).toBeVisible();
+  }
+  expect([stored.tt_correct, stored.passed]).toEqual([3, 1]);
+  await expect(page.getByLabel('Quiz Result: Pass')).toBeVisible();
+
+  // "Next Module" leads to the modules list; the Module tab has the new progress, no restart.
+  await tap(page.getByRole('button', { name: 'Next Module' }));
+  await expect(page.getByRole('heading', { name: 'Course Modules' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // Beneath the list stands the module, refreshed by the submission: the quiz is done.
+  const quizDone = page.getByRole('button', { name: /^Completed .*কুইজ 5 Questions$/ });
+  await expect(quizDone).toBeVisible();
+  await expect.poll(() => hasColouredMark(quizDone, ORANGE)).toBe(true);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await expect(
+    page.getByRole('button', {
+      name: new RegExp(
+        `${foundations.title} .*Module Progress: 100% .*Score ${stored.obtained_percent}%`,
+      ),
+    }),
+  ).toBeVisible();
+  await expect(moduleCard(page, health)).toBeVisible();
+});
+
+test('a learner fails a quiz and retakes it', async ({ page, backend }) => {
   const learner = DEMO_ACCOUNTS.newcomer;
   await completeLessons(
     learner,
@@ -356,82 +399,89 @@ road('a learner fails a quiz and retakes it', async (page, backend) => {
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('button', { name: 'SEE RESULT' }).click();
 
-  const [failed] = storedAttempts(backend, learner, foundations.quiz.slug);
-  assert.ok(failed);
-  assert.deepEqual([failed.passed, failed.tt_answered, failed.tt_correct], [0, 1, 0]);
-  await page.getByLabel('Quiz Result: Fail').waitFor();
-  await page.getByLabel('Score: 0%', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Next Module' }).count(), 0);
+  const [failed] = await storedAttemptsOnce(backend, learner, foundations.quiz.slug);
+  expect([failed?.passed, failed?.tt_answered, failed?.tt_correct]).toEqual([0, 1, 0]);
+  await expect(page.getByLabel('Quiz Result: Fail')).toBeVisible();
+  await expect(page.getByLabel('Score: 0%', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next Module' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Retake' }).click();
   await startQuiz(page, foundations);
-  await page.getByText(foundations.quiz.questions[0]!.text, { exact: true }).waitFor();
-  assert.equal(
-    await page.getByRole('radio', { name: options(foundations, 0)['2'], exact: true }).isChecked(),
-    false,
-  );
+  await expect(page.getByText(foundations.quiz.questions[0]!.text, { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('radio', { name: options(foundations, 0)['2'], exact: true }),
+  ).not.toBeChecked();
   // The retake stands where the result stood: back leads to the module.
   await page.getByRole('button', { name: 'Leave quiz' }).click();
-  await page.getByRole('heading', { name: foundations.title }).waitFor();
+  await expect(page.getByRole('heading', { name: foundations.title })).toBeVisible();
 });
 
-road(
-  'when the clock runs out, the answers so far go in with time_taken 0',
-  async (page, backend) => {
-    const learner = DEMO_ACCOUNTS.progressing;
-    await completeLessons(
-      learner,
-      health.lessons.map((lesson) => lesson.slug),
-    );
-    await page.clock.install();
-    await page.reload();
-    const submitted = watchApi(page, 'quiz_exam_submit/');
-    await signIn(page, learner);
-    // The home card leads to the module to go on with.
-    await page
-      .getByRole('button', { name: new RegExp(`^মডিউল \\S+ : ${health.title} \\d+% Complete$`) })
-      .click();
-    await page.getByRole('heading', { name: health.title }).waitFor();
-    await quizRow(page).click();
-    await startQuiz(page, health);
+test('when the clock runs out, the answers so far go in with time_taken 0', async ({
+  page,
+  backend,
+}) => {
+  const learner = DEMO_ACCOUNTS.progressing;
+  await completeLessons(
+    learner,
+    health.lessons.map((lesson) => lesson.slug),
+  );
+  await page.clock.install();
+  await page.reload();
+  const submitted = watchApi(page, 'quiz_exam_submit/');
+  await signIn(page, learner);
+  // The home card leads to the module to go on with.
+  await page
+    .getByRole('button', { name: new RegExp(`^মডিউল \\S+ : ${health.title} \\d+% Complete$`) })
+    .click();
+  await expect(page.getByRole('heading', { name: health.title })).toBeVisible();
+  await quizRow(page).click();
+  await startQuiz(page, health);
 
-    await answer(page, health, 0, ['2']);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await answer(page, health, 1, ['4', '11']);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('3/5').waitFor();
+  await answer(page, health, 0, ['2']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await answer(page, health, 1, ['4', '11']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('3/5')).toBeVisible();
 
-    await page.clock.fastForward(health.quiz.minutes * 60 * 1000);
-    await page.getByText('Congratulations!').waitFor();
-    await page.clock.fastForward(60_000);
-    assert.equal(submitted.length, 1);
-    const body = submitted[0]!.postDataJSON() as { time_taken: number };
-    assert.equal(body.time_taken, 0);
+  await page.clock.fastForward(health.quiz.minutes * 60 * 1000);
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  const [stored] = await storedAttemptsOnce(backend, learner, health.quiz.slug);
+  // A minute more on the clock sends nothing more.
+  await page.clock.fastForward(60_000);
+  expect(submitted).toHaveLength(1);
+  const body = submitted[0]!.postDataJSON() as { time_taken: number };
+  expect(body.time_taken).toBe(0);
 
-    const [stored] = storedAttempts(backend, learner, health.quiz.slug);
-    assert.ok(stored);
-    assert.equal(stored.time_left, 0);
-    assert.deepEqual(
-      JSON.parse(stored.answers_json).map((a: { answer: string[] }) => a.answer),
-      [['2'], ['4', '11'], [], [], []],
-    );
-    await page.getByRole('button', { name: 'SEE RESULT' }).click();
-    await page.getByLabel(`Total Answered: ${stored.tt_answered}`, { exact: true }).waitFor();
-  },
-);
+  if (!stored) throw new Error('the backend stored no attempt');
+  expect(storedAttempts(backend, learner, health.quiz.slug)).toHaveLength(1);
+  expect(stored.time_left).toBe(0);
+  expect(JSON.parse(stored.answers_json).map((a: { answer: string[] }) => a.answer)).toEqual([
+    ['2'],
+    ['4', '11'],
+    [],
+    [],
+    [],
+  ]);
+  await page.getByRole('button', { name: 'SEE RESULT' }).click();
+  await expect(
+    page.getByLabel(`Total Answered: ${stored.tt_answered}`, { exact: true }),
+  ).toBeVisible();
+});
 
-road('a guest opens a module and sees its objectives and summary, no lessons', async (page) => {
-  await page.getByText('Purpose of this Course').waitFor();
+test('a guest opens a module and sees its objectives and summary, no lessons', async ({ page }) => {
+  await expect(page.getByText('Purpose of this Course')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Sign In Later' }).click();
   await page.getByRole('button', { name: new RegExp(`^মডিউল ১: ${foundations.title}`) }).click();
-  await page.getByText('শিক্ষার উদ্দ্যেশ্য:').waitFor();
-  await page
-    .getByText('Explain what a Mavrin practitioner does and why the early years matter')
-    .waitFor();
-  await page.getByText('কোর্সের সারসংক্ষেপ:').waitFor();
-  await page.getByText(/This module lays the ground for the whole certificate/).waitFor();
-  await page.getByText('৪টি পাঠ ও ১টি কুইজ').waitFor();
-  assert.equal(await lessonRow(page, foundations.lessons[0]!.title).count(), 0);
-  assert.equal(await quizRow(page).count(), 0);
+  await expect(page.getByText('শিক্ষার উদ্দ্যেশ্য:')).toBeVisible();
+  await expect(
+    page.getByText('Explain what a Mavrin practitioner does and why the early years matter'),
+  ).toBeVisible();
+  await expect(page.getByText('কোর্সের সারসংক্ষেপ:')).toBeVisible();
+  await expect(
+    page.getByText(/This module lays the ground for the whole certificate/),
+  ).toBeVisible();
+  await expect(page.getByText('৪টি পাঠ ও ১টি কুইজ')).toBeVisible();
+  await expect(lessonRow(page, foundations.lessons[0]!.title)).toHaveCount(0);
+  await expect(quizRow(page)).toHaveCount(0);
 });

@@ -1,59 +1,54 @@
 // The web build fetches the screens off the way to the home tab when they are first needed. On a
 // flaky network that fetch can fail: the screen must offer to try again, not crash.
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { enterAsGuest, expect, openFromDrawer, test } from './fixtures';
 
-import { WEB_URL, withStack } from './harness';
-import { enterAsGuest, openFromDrawer } from './steps';
-
-const { stack } = withStack();
 const DEFERRED = /\/_expo\/static\/js\/web\/deferredScreens-[^/]+\.js$/;
 
-test('a screen whose code does not arrive offers "Try again", and opens once it does', async () => {
-  if (!stack.browser) throw new Error('the stack did not start');
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+// Each road sets up the network before the app first loads.
+test.use({ openApp: false });
+
+test('a screen whose code does not arrive offers "Try again", and opens once it does', async ({
+  context,
+  page,
+  pageErrors,
+}) => {
   let online = false;
   let tries = 0;
   await context.route(DEFERRED, (route) => {
     tries++;
     return online ? route.continue() : route.abort('internetdisconnected');
   });
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  try {
-    await page.goto(WEB_URL);
-    // The home tab and the sign-in screen need none of the deferred code.
-    await enterAsGuest(page);
-    await openFromDrawer(page, 'About Us');
-    await page.getByText('This page could not be opened.').waitFor();
-    assert.ok(tries >= 2, `the code was asked for ${tries} time(s)`);
+  await page.goto('/');
+  // The home tab and the sign-in screen need none of the deferred code.
+  await enterAsGuest(page);
+  await openFromDrawer(page, 'About Us');
+  await expect(page.getByText('This page could not be opened.')).toBeVisible();
+  expect(tries, 'how many times the code was asked for').toBeGreaterThanOrEqual(2);
 
-    online = true;
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('heading', { name: 'About Us' }).waitFor();
-    assert.equal(await page.getByText('Sorry, something went wrong.').count(), 0);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  online = true;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
+  await expect(page.getByText('Sorry, something went wrong.')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });
 
-test('the deferred screens are fetched ahead, while the learner is on the home tab', async () => {
-  if (!stack.browser) throw new Error('the stack did not start');
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  try {
-    const fetched = page.waitForRequest(DEFERRED, { timeout: 15_000 });
-    await page.goto(WEB_URL);
-    await enterAsGuest(page);
-    await fetched;
-    // Once fetched, a screen opens without its spinner.
-    await openFromDrawer(page, 'About Us');
-    await page.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: 2000 });
-  } finally {
-    await context.close();
-  }
+test('the deferred screens are fetched ahead, while the learner is on the home tab', async ({
+  context,
+  page,
+}) => {
+  // The first fetch goes through; any later one fails, as it would with the network gone.
+  let tries = 0;
+  await context.route(DEFERRED, (route) => {
+    tries++;
+    return tries === 1 ? route.continue() : route.abort('internetdisconnected');
+  });
+  const fetched = page.waitForEvent('requestfinished', (request) => DEFERRED.test(request.url()));
+  await page.goto('/');
+  await enterAsGuest(page);
+  await fetched;
+  // Once fetched, a screen opens from the code already there, with no fetch of its own.
+  await openFromDrawer(page, 'About Us');
+  await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
+  await expect(page.getByText('This page could not be opened.')).toHaveCount(0);
+  expect(tries, 'how many times the code was asked for').toBe(1);
 });
