@@ -15,8 +15,15 @@ import { frameScript, MEASURE, newFrameSecret, readFrameLink } from './lessonFra
 
 const SANDBOX = 'allow-scripts';
 
+// The page the lesson is written into (public/lesson-frame.html). A document of the frame's own
+// (srcdoc) would be held to the app page's security policy, which admits only the app's own
+// scripts and its backend; the lesson's scripts, pictures and frames may come from anywhere, as in
+// the phone's web view. The page shows only a document its parent, the app, posts it.
+const LESSON_FRAME = '/lesson-frame.html';
+
 export function LessonPage({ description, height, onMessage }: LessonPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef({ secret: '', count: 0 });
   const { srcDoc, secret } = useMemo(() => {
     const fresh = newFrameSecret();
     return { srcDoc: buildLessonDocument(description, '', frameScript(fresh)), secret: fresh };
@@ -40,12 +47,21 @@ export function LessonPage({ description, height, onMessage }: LessonPageProps) 
 
   return (
     <iframe
+      key={secret}
       ref={frame}
       title="Lesson page"
-      srcDoc={srcDoc}
+      src={LESSON_FRAME}
       sandbox={SANDBOX}
       allowFullScreen
-      onLoad={() => frame.current?.contentWindow?.postMessage(MEASURE, '*')}
+      onLoad={() => {
+        // The first load is the page that holds the lesson: it takes the document. The next is
+        // the lesson itself.
+        if (loads.current.secret !== secret) loads.current = { secret, count: 0 };
+        loads.current.count += 1;
+        const page = frame.current?.contentWindow;
+        if (loads.current.count === 1) page?.postMessage({ lessonDocument: srcDoc }, '*');
+        else page?.postMessage(MEASURE, '*');
+      }}
       style={{ width: '100%', height, border: 0, display: 'block' }}
     />
   );
