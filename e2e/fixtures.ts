@@ -8,7 +8,8 @@
  * Fixtures
  * - `page`: a new browser context (a fresh install: no storage, no cookies) at 412x860, with its
  *   page already at the web app (`/`, on WEB_URL). An uncaught exception in the page fails the
- *   test when it ends (see `allowPageErrors`). `context` is that page's context.
+ *   test when it ends (see `allowPageErrors`), and so does any refusal of the app page's security
+ *   policy (a `securitypolicyviolation` in the top page). `context` is that page's context.
  * - `backend`: `{ dataDir }` of the development backend on BACKEND_URL. Each test file gets its
  *   own, on a fresh copy of the seed, shared by the file's tests in their order. After a failed
  *   test the runner starts a new worker, so the rest of that file starts on a fresh seed again.
@@ -27,7 +28,7 @@
  * backendGet, watchAlerts. Stack (from e2e/harness.ts): ROOT, BACKEND_URL, WEB_URL, WEB_DIR,
  * findChromium, startBackend, and the Backend type.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { startBackend, type Backend } from './harness';
 
@@ -55,6 +56,27 @@ type Fixtures = {
   backend: Backend;
   pageErrors: Error[];
 };
+
+const POLICY_REFUSAL = 'securitypolicyviolation:';
+
+/**
+ * What the app's page refuses under its security policy, as the page reports it (a lesson's own
+ * page keeps rules of its own and is not watched).
+ */
+async function watchPolicyRefusals(page: Page): Promise<string[]> {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith(POLICY_REFUSAL)) refusals.push(message.text());
+  });
+  await page.addInitScript((marker) => {
+    if (window !== window.top) return;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const what = event.blockedURI || 'inline code';
+      console.error(`${marker} ${event.violatedDirective} refused ${what} (${event.sourceFile})`);
+    });
+  }, POLICY_REFUSAL);
+  return refusals;
+}
 
 /** Keeps the one backend of a worker, and starts a new one when a test needs other settings. */
 class Backends {
@@ -106,8 +128,10 @@ export const test = base.extend<Options & Fixtures, { backends: Backends }>({
 
   page: async ({ page, openApp, allowPageErrors, pageErrors }, provide) => {
     page.on('pageerror', (error) => pageErrors.push(error));
+    const refusals = await watchPolicyRefusals(page);
     if (openApp) await page.goto('/');
     await provide(page);
+    expect(refusals, "refusals of the app page's security policy").toEqual([]);
     if (!allowPageErrors) {
       expect(
         pageErrors.map((error) => error.stack || `${error.name}: ${error.message}`),

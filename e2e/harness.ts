@@ -9,10 +9,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { serveWeb } from '../scripts/web-server';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
@@ -104,14 +103,12 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
   };
 }
 
-/** Serves the web export as a phone's browser would get it: compressed, one page for every path. */
-export async function startWeb(): Promise<() => Promise<void>> {
-  const app = Fastify();
-  await app.register(fastifyCompress);
-  await app.register(fastifyStatic, { root: WEB_DIR });
-  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
-  await app.listen({ host: '127.0.0.1', port: WEB_PORT });
-  return () => app.close();
+/**
+ * Serves the web export as `npm start` does (scripts/web-server.ts): compressed, one page for every
+ * path, with the page's security headers.
+ */
+export function startWeb(): Promise<() => Promise<void>> {
+  return serveWeb(WEB_DIR, WEB_PORT);
 }
 
 /** The system's Chromium, for scripts that run outside the test runner (the benchmark). */
