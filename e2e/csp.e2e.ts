@@ -1,0 +1,201 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import {
+  BACKEND_URL,
+  expect,
+  passPreLoad,
+  signIn,
+  test,
+  WEB_DIR,
+  WEB_URL,
+  type Page,
+} from './fixtures';
+
+// The web page's security policy: only the app's own scripts, requests and pictures to the
+// backend the build was built for, the lesson page and the lesson video as frames, and no site
+// may frame the app. The build's index.html carries the policy; the server adds what only a
+// header can say. A walk through the app's screens must not meet a single refusal.
+
+const [foundations] = PROGRAMS[0]!.modules as [ModuleSeed];
+const LESSON_LINK = 'https://example.org/lesson-reading';
+// A picture as rich-text editors paste it: one transparent pixel.
+const PASTED_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+// What a lesson may hold that the app's own page may not: its own script, outside pictures.
+const LESSON_EXTRAS = `<p><a href="${LESSON_LINK}">further reading</a></p>
+<img src="${PASTED_PICTURE}" alt="pasted picture">
+<script>document.body.insertAdjacentHTML('beforeend', '<p>The lesson script ran.</p>');</script>`;
+
+function directivesOf(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .map((part) => {
+        const [name, ...sources] = part.split(/\s+/);
+        return [name!, sources] as const;
+      }),
+  );
+}
+
+function metaPolicy(html: string): string {
+  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  return match ? match[1]!.replace(/&quot;/g, '"').replace(/&amp;/g, '&') : '';
+}
+
+test.describe('the policy of the page', () => {
+  test('the export carries it for the backend it was built with, before any script', () => {
+    const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+    const policy = directivesOf(metaPolicy(html));
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual([BACKEND_URL]);
+    expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', BACKEND_URL]));
+    expect(policy.get('frame-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://www.youtube-nocookie.com']),
+    );
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    expect(html).toContain('<meta name="referrer" content="strict-origin-when-cross-origin"');
+  });
+
+  const pages = [
+    { path: '/', what: 'the app' },
+    { path: '/some/screen', what: 'the app at any path' },
+  ];
+  for (const { path: pagePath, what } of pages) {
+    test(`the server sends it with ${what}, framed by no site`, async ({ request }) => {
+      const reply = await request.get(`${WEB_URL}${pagePath}`);
+      expect(reply.status()).toBe(200);
+      const headers = reply.headers();
+      const policy = directivesOf(headers['content-security-policy'] ?? '');
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('connect-src')).toEqual([BACKEND_URL]);
+      expect(metaPolicy(await reply.text())).not.toBe('');
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    });
+  }
+
+  test('the lesson page keeps no policy of the app, and only the app may frame it', async ({
+    request,
+  }) => {
+    const reply = await request.get(`${WEB_URL}/lesson-frame.html`);
+    expect(reply.status()).toBe(200);
+    const headers = reply.headers();
+    expect(directivesOf(headers['content-security-policy'] ?? '')).toEqual(
+      new Map([['frame-ancestors', ["'self'"]]]),
+    );
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(metaPolicy(await reply.text())).toBe('');
+  });
+});
+
+/** Every refusal of a policy in the page or any of its frames, as the browser reports it. */
+function watchRefusals(page: Page): string[] {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|securitypolicyviolation/.test(message.text())) {
+      refusals.push(`${message.location().url}: ${message.text()}`);
+    }
+  });
+  return refusals;
+}
+
+/** The number of pictures from the backend that the page has drawn. */
+const backendPicturesShown = (page: Page) =>
+  page.evaluate((backend) => {
+    const images = [...document.images].filter(
+      (image) => image.src.startsWith(backend) && image.complete && image.naturalWidth > 0,
+    );
+    const backgrounds = [...document.querySelectorAll<HTMLElement>('[style*="background-image"]')]
+      .map((element) => element.style.backgroundImage)
+      .filter((value) => value.includes(backend));
+    return images.length + backgrounds.length;
+  }, BACKEND_URL);
+
+test.describe('a walk through the app', () => {
+  test.use({ openApp: false });
+
+  test('sign-in, home, a lesson with its height, video, pictures and link: no refusal', async ({
+    page,
+    context,
+  }) => {
+    const refusals = watchRefusals(page);
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `securitypolicyviolation: ${event.violatedDirective} refused ${event.blockedURI || 'inline'} in ${location.href}`,
+        );
+      });
+    });
+    // The outside world (the video site, the lesson's link) is answered locally.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+    await page.route(/\/api\/v1\/lesson_content\/\?/, async (route) => {
+      const response = await route.fetch();
+      const record = (await response.json()) as Record<string, unknown>;
+      record.description = `${String(record.description ?? '')}${LESSON_EXTRAS}`;
+      await route.fulfill({ response, json: record });
+    });
+    await page.goto('/');
+    await passPreLoad(page);
+    await signIn(page, DEMO_ACCOUNTS.progressing.email, DEMO_ACCOUNTS.progressing.password);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`${foundations.title} .*Module Progress`) })
+      .click();
+    await page.getByRole('button').filter({ hasText: foundations.lessons[0]!.title }).click();
+
+    const lesson = page.frameLocator('iframe[title="Lesson page"]');
+    await expect(
+      lesson.getByRole('heading', { name: 'Welcome to the first lesson' }),
+    ).toBeVisible();
+    // The lesson's own script reported its height: the frame is no longer the first 500.
+    await expect
+      .poll(() =>
+        page
+          .locator('iframe[title="Lesson page"]')
+          .evaluate((frame) => Math.round(frame.getBoundingClientRect().height)),
+      )
+      .not.toBe(500);
+    await expect(
+      page.frameLocator('iframe[title="Lesson video"]').getByText('outside'),
+    ).toBeVisible();
+    await expect(lesson.getByText('The lesson script ran.')).toBeVisible();
+    await expect(lesson.getByRole('img', { name: 'pasted picture' })).toBeVisible();
+    await expect.poll(() => backendPicturesShown(page)).toBeGreaterThan(0);
+
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      lesson.getByRole('link', { name: 'further reading' }).click(),
+    ]);
+    await expect.poll(() => opened.url()).toBe(LESSON_LINK);
+    await expect(
+      page.getByRole('button', { name: /^(Mark as Complete|Module Completed)$/ }),
+    ).toBeVisible();
+
+    expect(refusals).toEqual([]);
+  });
+
+  test('password recovery: no refusal', async ({ page }) => {
+    const refusals = watchRefusals(page);
+    await page.goto('/');
+    await passPreLoad(page);
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await page.getByPlaceholder('Email Address').fill(DEMO_ACCOUNTS.newcomer.email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('OTP Validation')).toBeVisible();
+    expect(refusals).toEqual([]);
+  });
+});
