@@ -145,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // Slow senders are cut off rather than holding a connection open for ever.
-    requestTimeout: 60_000,
+    requestTimeout: 120_000,
     clientErrorHandler: answerClientError,
     // A path with broken percent-encoding (or an overlong parameter) is answered here, before
     // any hook runs, so the CORS and security headers are set by hand.
