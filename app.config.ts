@@ -215,7 +215,13 @@ export function buildConfig(settings: BuildSettings): ExpoConfig {
     name: APP_NAME,
     slug: 'orvel',
     ...(settings.easOwner ? { owner: settings.easOwner } : {}),
-    ...(settings.easProjectId ? { extra: { eas: { projectId: settings.easProjectId } } } : {}),
+    extra: {
+      // The app does not use Expo Router. Unless a router root is named, Expo's CLI takes
+      // src/app (the app's shell) for the routes' folder and says so at every start; `app`,
+      // Expo Router's own default, does not exist here, so nothing is taken for routes.
+      router: { root: 'app' },
+      ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
+    },
     scheme: 'orvel',
     version: versionFile.version,
     orientation: 'portrait',

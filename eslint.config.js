@@ -9,7 +9,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/', 'dist-*/', 'node_modules/', '.expo/', 'android/', 'ios/', 'test-results/', '.devdata/'],
+    ignores: [
+      'dist/',
+      'dist-*/',
+      'node_modules/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'test-results/',
+      '.devdata/',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

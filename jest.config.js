@@ -1,17 +1,28 @@
+// The app's Jest tests as one project per platform, each under jest-expo's preset for it: the
+// preset resolves that platform's siblings (`.ios`/`.android`/`.native`, or `.web`) and
+// compiles for it. Every project takes its setup from `platformProject` below, so a mock or
+// mapping added there holds on every platform (and in the render-count gate, __perf__).
+//
+// - ios: every test.
+// - android: the tests that draw (`*.test.tsx`), where the phones differ (Platform.OS branches,
+//   the system back action). The logic tests (`*.test.ts`) would prove nothing more there: no
+//   module outside the screens branches on the phone's system or has an `.android` sibling.
+// - web: the logic tests, which reach the web siblings (secret storage, the photo part of a
+//   form) under react-native-web. Tests that draw do not run there: React Native Testing
+//   Library knows React Native's own host views, and react-native-web draws DOM elements, which
+//   it cannot find by text or role. The browser tests (e2e/) check the drawn web app.
+
+const { platformProject } = require('./jest.platforms');
+
+const logic = '<rootDir>/src/**/*.test.ts';
+const drawn = '<rootDir>/src/**/*.test.tsx';
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: [
-    '<rootDir>/jest.setup.js',
-    '@shopify/flash-list/jestSetup',
-    '<rootDir>/jest.flash-list.js',
+  projects: [
+    platformProject('ios', [logic, drawn]),
+    platformProject('android', [drawn]),
+    platformProject('web', [logic]),
   ],
-  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|redux|redux-persist|react-redux|immer|reselect|@shopify/flash-list))',
-  ],
-  clearMocks: true,
   testTimeout: 20000,
 };

@@ -29,12 +29,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const { Image, Platform } = require('react-native');
+
 // Node's FormData turns React Native's file parts ({ uri, name, type }) into "[object Object]";
-// the app runs on React Native's, so the tests do too.
-global.FormData = require('react-native/Libraries/Network/FormData').default;
+// the phone app runs on React Native's, so its tests do too. The web app uses the browser's.
+if (Platform.OS !== 'web') {
+  global.FormData = require('react-native/Libraries/Network/FormData').default;
+} else if (typeof Response === 'undefined') {
+  // The browser's Fetch API (Headers, Request, Response), which jsdom leaves out: the polyfill
+  // React Native itself builds its fetch on.
+  require('whatwg-fetch');
+}
 
 // The HTML renderer measures <img> through Image.getSize, which has no native side under Jest.
-const { Image } = require('react-native');
 Image.getSize = jest.fn((_uri, success) => {
   success?.(320, 200);
   return Promise.resolve({ width: 320, height: 200 });
@@ -55,7 +62,8 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-youtube-iframe', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const YoutubePlayer = (props) => React.createElement(View, { ...props, testID: props.testID ?? 'video-player' });
+  const YoutubePlayer = (props) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'video-player' });
   return { __esModule: true, default: YoutubePlayer };
 });
 

@@ -28,15 +28,17 @@ function read(file: string): Map<string, Entry> {
 mkdirSync(WORK, { recursive: true });
 if (!baseline && existsSync(COMMITTED)) copyFileSync(COMMITTED, path.join(WORK, 'baseline.perf'));
 
+// The scenarios run once, on the platform of the baseline, with the app's Jest setup
+// (__perf__/jest.config.js); the tests' own config would run them once per platform.
 const run = spawnSync(
   path.join(ROOT, 'node_modules', '.bin', 'reassure'),
-  [
-    'measure',
-    ...(baseline ? ['--baseline'] : []),
-    '--testMatch',
-    '<rootDir>/__perf__/**/*.perf.tsx',
-  ],
-  { cwd: ROOT, stdio: 'inherit' },
+  // No `measure` word: Reassure hands its words on to Jest, which would take it for a file filter.
+  baseline ? ['--baseline'] : [],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, TEST_RUNNER_ARGS: '--runInBand --config=__perf__/jest.config.js' },
+  },
 );
 if (run.status !== 0) process.exit(run.status ?? 1);
 

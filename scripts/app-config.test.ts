@@ -124,13 +124,13 @@ describe('identifiers and build number', () => {
   test('the EAS project is named only when set', () => {
     const unset = buildConfig(readBuildSettings({}));
     assert.equal(unset.owner, undefined);
-    assert.equal(unset.extra, undefined);
+    assert.equal(unset.extra?.eas, undefined);
     const id = '0b9e6f3c-52a1-4c7e-9d3b-7f0e2a1c4d55';
     const set = buildConfig(
       readBuildSettings({ ORVEL_EAS_PROJECT_ID: id, ORVEL_EXPO_OWNER: 'learning-team' }),
     );
     assert.equal(set.owner, 'learning-team');
-    assert.deepEqual(set.extra, { eas: { projectId: id } });
+    assert.deepEqual(set.extra?.eas, { projectId: id });
     assert.match(refusal({ ORVEL_EAS_PROJECT_ID: 'my-project' }), /not a project ID/);
   });
 

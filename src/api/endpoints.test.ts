@@ -1,4 +1,5 @@
-import { fakeBackend } from '@/test-utils/fakeBackend';
+import { fakeBackend, localFileText } from '@/test-utils/fakeBackend';
+import { itOn } from '@/test-utils/platform';
 
 import { setKeySource, type ApiResult } from './client';
 import * as content from './content';
@@ -206,10 +207,38 @@ describe('requests with bodies', () => {
     expect(backend.requests[0]?.headers.authorization).toBe('Token key-9');
   });
 
-  it('a photo without a file name is sent as "photo.jpg" with the type the picker reported', async () => {
-    const backend = fakeBackend();
-    await content.updateProfilePhoto('A', { uri: 'file:///x', type: 'image/heic', fileName: null });
-    const body = backend.requests[0]?.body as [string, unknown][];
-    expect(body[1]?.[1]).toMatchObject({ name: 'photo.jpg', type: 'image/heic', uri: 'file:///x' });
-  });
+  itOn(
+    'phone',
+    'a photo without a file name is sent as "photo.jpg" with the type the picker reported, read from its address',
+    async () => {
+      const backend = fakeBackend();
+      await content.updateProfilePhoto('A', {
+        uri: 'file:///x',
+        type: 'image/heic',
+        fileName: null,
+      });
+      const body = backend.requests[0]?.body as [string, unknown][];
+      expect(body[1]?.[1]).toMatchObject({
+        name: 'photo.jpg',
+        type: 'image/heic',
+        uri: 'file:///x',
+      });
+    },
+  );
+
+  itOn(
+    'web',
+    'a photo without a file name is sent as the file itself, "photo.jpg", with the type the picker reported',
+    async () => {
+      const backend = fakeBackend();
+      const uri = 'blob:http://localhost:8081/x';
+      await content.updateProfilePhoto('A', { uri, type: 'image/heic', fileName: null });
+      expect(backend.requests).toHaveLength(1);
+      const part = (backend.requests[0]?.body as [string, unknown][])[1]?.[1];
+      expect(part).toBeInstanceOf(File);
+      const file = part as File;
+      expect([file.name, file.type]).toEqual(['photo.jpg', 'image/heic']);
+      expect(await new Response(file).text()).toBe(localFileText(uri));
+    },
+  );
 });

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { fakeBackend } from '@/test-utils/fakeBackend';
+import { itOn } from '@/test-utils/platform';
 
+import { secretName } from './persistStorage';
 import { createAppStore } from './store';
 import { SignOut } from './signOut';
 import { isEmpty } from './isEmpty';
@@ -35,43 +37,97 @@ async function quit(app: Awaited<ReturnType<typeof launch>>) {
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
+// Where the token is kept apart from the saved record: the phone's secure storage; on the web,
+// which has none, the page's own storage under a name of its own.
+const tokenPlaces = {
+  phone: {
+    where: 'only in secure storage',
+    async saved() {
+      expect([...secureItems.keys()].every((name) => /^[\w.-]+$/.test(name))).toBe(true);
+      return [...secureItems.values()].join();
+    },
+    /** Makes the next read of the token fail; returns what undoes it. */
+    breakReading() {
+      jest
+        .mocked(SecureStore.getItemAsync)
+        .mockRejectedValueOnce(new Error('Keystore invalidated'));
+      return () => undefined;
+    },
+  },
+  web: {
+    where: "in the page's storage, apart from the saved record",
+    async saved() {
+      return (await AsyncStorage.getItem(secretName('persist:root'))) ?? '';
+    },
+    /** Makes reading the token fail; returns what undoes it. */
+    breakReading() {
+      // The storage's test double is a mock already: wrap its own implementation.
+      const getItem = jest.mocked(AsyncStorage.getItem);
+      const read = getItem.getMockImplementation();
+      if (!read) throw new Error('The storage double has no getItem');
+      getItem.mockImplementation((name, ...rest) =>
+        name === secretName('persist:root')
+          ? Promise.reject(new Error('Storage is blocked'))
+          : read(name, ...rest),
+      );
+      return () => {
+        getItem.mockImplementation(read);
+      };
+    },
+  },
+} as const;
+
 describe('persistence', () => {
-  it('keeps all seven fields across a restart, with the token only in secure storage', async () => {
-    const first = await launch();
-    first.store.dispatch(
-      together(updateLoginStatus(true), updateUserInfo({ key: 'secret-token', id: 3 })),
+  describe.each(['phone', 'web'] as const)('the sign-in (%s)', (where) => {
+    const place = tokenPlaces[where];
+
+    itOn(
+      where,
+      `keeps all seven fields across a restart, with the token ${place.where}`,
+      async () => {
+        const first = await launch();
+        first.store.dispatch(
+          together(updateLoginStatus(true), updateUserInfo({ key: 'secret-token', id: 3 })),
+        );
+        first.store.dispatch(updatePreloadScreenStatus(true));
+        first.store.dispatch(updateProgrameModules({ results: [{ id: 1 }] }));
+        first.store.dispatch(updateUserProfileInfo({ name: 'Amina' }));
+        first.store.dispatch(updateModules(true));
+        await quit(first);
+
+        const plain = (await AsyncStorage.getItem('persist:root')) ?? '';
+        expect(plain).not.toContain('secret-token');
+        expect(await place.saved()).toContain('secret-token');
+
+        const second = await launch();
+        expect(second.store.getState().user).toEqual({
+          userInfo: { key: 'secret-token', id: 3 },
+          isLoggedIn: true,
+          signInLaterStatus: false,
+          isPreloadScreenShown: true,
+          programModules: { results: [{ id: 1 }] },
+          userProfile: { name: 'Amina' },
+          isModuleupdated: true,
+        });
+      },
     );
-    first.store.dispatch(updatePreloadScreenStatus(true));
-    first.store.dispatch(updateProgrameModules({ results: [{ id: 1 }] }));
-    first.store.dispatch(updateUserProfileInfo({ name: 'Amina' }));
-    first.store.dispatch(updateModules(true));
-    await quit(first);
 
-    const plain = (await AsyncStorage.getItem('persist:root')) ?? '';
-    expect(plain).not.toContain('secret-token');
-    expect([...secureItems.values()].join()).toContain('secret-token');
-    expect([...secureItems.keys()].every((name) => /^[\w.-]+$/.test(name))).toBe(true);
-
-    const second = await launch();
-    expect(second.store.getState().user).toEqual({
-      userInfo: { key: 'secret-token', id: 3 },
-      isLoggedIn: true,
-      signInLaterStatus: false,
-      isPreloadScreenShown: true,
-      programModules: { results: [{ id: 1 }] },
-      userProfile: { name: 'Amina' },
-      isModuleupdated: true,
-    });
-  });
-
-  it('starts signed out, without a crash, when the saved sign-in cannot be read back', async () => {
-    const first = await launch();
-    first.store.dispatch(together(updateLoginStatus(true), updateUserInfo({ key: 'k' })));
-    await quit(first);
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keystore invalidated'));
-
-    const second = await launch();
-    expect(second.store.getState().user).toMatchObject({ isLoggedIn: false });
+    itOn(
+      where,
+      'starts signed out, without a crash, when the saved sign-in cannot be read back',
+      async () => {
+        const first = await launch();
+        first.store.dispatch(together(updateLoginStatus(true), updateUserInfo({ key: 'k' })));
+        await quit(first);
+        const undo = place.breakReading();
+        try {
+          const second = await launch();
+          expect(second.store.getState().user).toMatchObject({ isLoggedIn: false });
+        } finally {
+          undo();
+        }
+      },
+    );
   });
 
   it('starts from the initial state when the saved record is not JSON', async () => {

@@ -47,11 +47,19 @@ function decodeBody(body: BodyInit | null | undefined): unknown {
     }
   }
   if (body instanceof FormData) {
-    // React Native's FormData (installed in the Jest setup) keeps its parts in order.
-    const parts = (body as unknown as { _parts: [string, unknown][] })._parts;
+    // On the phone, React Native's FormData (installed in the Jest setup) keeps its parts in
+    // order; on the web, the browser's lists them.
+    const parts = (body as unknown as { _parts?: [string, unknown][] })._parts ?? [
+      ...body.entries(),
+    ];
     return parts.map(([name, value]) => [name, value]);
   }
   return body;
+}
+
+/** What a local address (a picked photo) holds, as the fake fetch reads it back. */
+export function localFileText(url: string): string {
+  return `the file at ${url}`;
 }
 
 export function fakeBackend(routes: Record<string, Handler> = {}) {
@@ -61,6 +69,9 @@ export function fakeBackend(routes: Record<string, Handler> = {}) {
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const parsed = new URL(url);
+    // The web app reads a picked photo back from its local address (blob:, data:, file:) before
+    // it sends it: that read does not leave the device, so it is not a request.
+    if (!/^https?:$/.test(parsed.protocol)) return new Response(new Blob([localFileText(url)]));
     const at = parsed.pathname.indexOf(API);
     const request: SentRequest = {
       method: (init?.method ?? 'GET').toUpperCase(),

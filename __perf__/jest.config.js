@@ -1,0 +1,13 @@
+/* global __dirname */
+// The render-count gate's Jest setup: the app's shared setup on one platform (iOS, the platform
+// the committed baseline was recorded on), so each scenario is measured once.
+const path = require('node:path');
+
+const { platformProject } = require('../jest.platforms');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...platformProject('ios', ['<rootDir>/__perf__/**/*.perf.tsx']),
+  rootDir: path.resolve(__dirname, '..'),
+  testTimeout: 20000,
+};
