@@ -53,7 +53,7 @@ test.describe('the policy of the page', () => {
     const policy = directivesOf(metaPolicy(html));
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('connect-src')).toEqual([BACKEND_URL]);
+    expect(policy.get('connect-src')).toEqual([BACKEND_URL, 'blob:', 'data:']);
     expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', BACKEND_URL]));
     expect(policy.get('frame-src')).toEqual(
       expect.arrayContaining(["'self'", 'https://www.youtube-nocookie.com']),
@@ -74,7 +74,7 @@ test.describe('the policy of the page', () => {
       const policy = directivesOf(headers['content-security-policy'] ?? '');
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
       expect(policy.get('script-src')).toEqual(["'self'"]);
-      expect(policy.get('connect-src')).toEqual([BACKEND_URL]);
+      expect(policy.get('connect-src')).toEqual([BACKEND_URL, 'blob:', 'data:']);
       expect(metaPolicy(await reply.text())).not.toBe('');
       expect(headers['x-frame-options']).toBe('DENY');
       expect(headers['x-content-type-options']).toBe('nosniff');

@@ -24,7 +24,7 @@ describe('the page policy of a build', () => {
     { baseUrl: 'https://api.orvel.example:8443/v2', backend: 'https://api.orvel.example:8443' },
   ];
   for (const { baseUrl, backend } of cases) {
-    test(`admits requests and pictures to ${backend} only, for ${baseUrl}`, () => {
+    test(`admits requests and pictures to ${backend} alone of all servers, for ${baseUrl}`, () => {
       const directives = new Map(
         contentSecurityPolicy(baseUrl)
           .split('; ')
@@ -33,7 +33,7 @@ describe('the page policy of a build', () => {
             return [name!, sources] as const;
           }),
       );
-      assert.deepEqual(directives.get('connect-src'), [backend]);
+      assert.deepEqual(directives.get('connect-src'), [backend, 'blob:', 'data:']);
       assert.deepEqual(directives.get('img-src'), ["'self'", 'data:', 'blob:', backend]);
       assert.deepEqual(directives.get('script-src'), ["'self'"]);
       assert.deepEqual(directives.get('default-src'), ["'none'"]);
@@ -93,10 +93,7 @@ describe('two web exports in a row, without clearing the cache', () => {
         );
         assert.ok(!code.includes(other.baseUrl), `the ${build.name} build calls ${other.baseUrl}`);
         const policy = readPolicy(build.dir) ?? '';
-        assert.match(
-          policy,
-          new RegExp(`connect-src ${build.baseUrl.replace(/[.]/g, '\\.')}(;|$)`),
-        );
+        assert.match(policy, new RegExp(`connect-src ${build.baseUrl.replace(/[.]/g, '\\.')}[ ;]`));
         assert.ok(
           !policy.includes(other.baseUrl),
           `the ${build.name} page admits ${other.baseUrl}`,

@@ -46,8 +46,9 @@ export function contentSecurityPolicy(baseUrl: string): string {
     // The backend's pictures, and photos the picker hands over as data: or blob: addresses.
     ['img-src', "'self'", 'data:', 'blob:', backend],
     ['font-src', "'self'", 'data:'],
-    // Requests and the reachability check (the backend's root).
-    ['connect-src', backend],
+    // Requests and the reachability check (the backend's root); the picked photo, read back for
+    // its upload from the address the picker hands over.
+    ['connect-src', backend, 'blob:', 'data:'],
     // The lesson page and the lesson video.
     ['frame-src', "'self'", VIDEO_FRAME_ORIGIN],
     ['manifest-src', "'self'"],
@@ -64,7 +65,7 @@ function escapeAttribute(text: string): string {
 }
 
 /** Writes the policy and the referrer policy into the export's index.html, first in its head. */
-export function writePolicy(outDir: string, baseUrl: string): void {
+function writePolicy(outDir: string, baseUrl: string): void {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (POLICY_META_RE.test(html)) throw new Error(`${file} already carries a policy.`);

@@ -50,7 +50,7 @@ export function precompress(dir: string): void {
  * no site; the lesson page only by the app, and it keeps no policy of the app's (see
  * ./export-web).
  */
-export function securityHeaders(policy: string | null, pathname: string): Record<string, string> {
+function securityHeaders(policy: string | null, pathname: string): Record<string, string> {
   if (pathname === `/${LESSON_FRAME_FILE}`) {
     return { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' };
   }
