@@ -2,7 +2,8 @@
 // own folder against its own backend port (so it can run beside `npm run bench`), serves it as
 // `npm start` does, and prints the lists' table. LISTS_SKIP_BUILD=1 reuses the last build, when
 // only the benchmark changed; a change to the app needs a new build. LISTS_RUNS, LISTS_ONLY and
-// LISTS_VERBOSE are read by lists.ts.
+// LISTS_VERBOSE are read by lists.ts; E2E_BACKEND_PORT, LISTS_WEB_PORT and LISTS_DIST_DIR move it
+// off its default ports and folder.
 import path from 'node:path';
 
 async function main() {
@@ -13,7 +14,7 @@ async function main() {
   const { exportWeb, precompress, serveWeb } = await import('../../scripts/web-server');
   const { listFigures, printListFigures } = await import('./lists');
 
-  const dir = path.join(ROOT, 'dist-bench-lists');
+  const dir = path.join(ROOT, process.env.LISTS_DIST_DIR ?? 'dist-bench-lists');
   if (!process.env.LISTS_SKIP_BUILD) {
     console.log('Building the app against', BACKEND_URL, '...');
     exportWeb(ROOT, dir, { EXPO_PUBLIC_BASE_URL: BACKEND_URL });

@@ -85,9 +85,25 @@ function enlargedList(
 
 // The titles of the records the backend sends, read once before the runs (see `learnTitles`):
 // the fixture cycles through the records, so item i shows record (i mod count)'s title, numbered.
-const TITLES = { articles: [] as string[], stories: [] as string[], modules: [] as string[] };
+// Partners show no text of their own: their web sites (made unique) name their cards instead.
+const TITLES = {
+  articles: [] as string[],
+  stories: [] as string[],
+  modules: [] as string[],
+  partnerSites: [] as string[],
+  trainers: [] as string[],
+  certificates: [] as string[],
+};
 const cycled = (titles: string[], i: number) => titles[i % titles.length];
 const OPTION_TEXT = 'Asking the child what they would like to do next';
+
+/** Partner `i`'s web site as the fixture gives it: the record's own, made unique; or none. */
+const partnerSite = (site: string, i: number) => (site === '' ? '' : `${site}?partner=${i + 1}`);
+
+/** How an item is found on the screen: by the text it shows, or by its accessible name. */
+type ItemMark = { text: string } | { label: string };
+/** What counts as one mounted row inside the list's scroll container. */
+type RowMatch = { selector: string } | { texts: string[] };
 
 type ListCase = {
   name: string;
@@ -102,11 +118,13 @@ type ListCase = {
    * every row has (the rows are the controls the learner presses), inside the list's own scroll
    * container, where nothing else has that role. Counting inside the container keeps the header,
    * the tab bar and the screens kept underneath out of the count; counting by role rather than
-   * by the fixture's texts also counts rows that are mounted but drawn empty or recycled.
+   * by the fixture's texts also counts rows that are mounted but drawn empty or recycled. Rows
+   * that are no controls are found by a name every row carries, or by a fixed text every row
+   * shows (a caption, an eligibility line), never by the fixture's own texts.
    */
-  rowSelector: string;
-  /** The text of item `i` of `n` as the screen shows it. */
-  itemText: (i: number, n: number) => string;
+  rows: RowMatch;
+  /** Item `i` of `n` as the screen shows it. */
+  item: (i: number, n: number) => ItemMark;
 };
 
 const CASES: ListCase[] = [
@@ -123,8 +141,8 @@ const CASES: ListCase[] = [
       })),
     open: (page) => page.getByRole('tab', { name: 'Knowledge' }).click(),
     // The banner and the grid's tiles, each one button named by its title.
-    rowSelector: '[role="button"]',
-    itemText: (i, n) => numbered(cycled(TITLES.articles, i), i, n),
+    rows: { selector: '[role="button"]' },
+    item: (i, n) => ({ text: numbered(cycled(TITLES.articles, i), i, n) }),
   },
   {
     name: 'Stories',
@@ -139,8 +157,8 @@ const CASES: ListCase[] = [
       })),
     open: (page) => openFromDrawer(page, 'Our Stories'),
     // Each story card is one button.
-    rowSelector: '[role="button"]',
-    itemText: (i, n) => numbered(cycled(TITLES.stories, i), i, n),
+    rows: { selector: '[role="button"]' },
+    item: (i, n) => ({ text: numbered(cycled(TITLES.stories, i), i, n) }),
   },
   {
     // At most one program shows its modules, so the list is as long as the programs plus the
@@ -165,8 +183,8 @@ const CASES: ListCase[] = [
     },
     open: (page) => page.getByRole('tab', { name: 'Module' }).click(),
     // The program header and the module cards: the list's rows, each one button.
-    rowSelector: '[role="button"]',
-    itemText: (i, n) => numbered(cycled(TITLES.modules, i), i, n),
+    rows: { selector: '[role="button"]' },
+    item: (i, n) => ({ text: numbered(cycled(TITLES.modules, i), i, n) }),
   },
   {
     name: 'Quiz options (1 question)',
@@ -182,8 +200,62 @@ const CASES: ListCase[] = [
       return { ...paper, total_question: 1, qs_list: [{ ...question, type: 1, options }] };
     },
     open: openQuiz,
-    rowSelector: '[role="radio"], [role="checkbox"]',
-    itemText: (i, n) => numbered(OPTION_TEXT, i, n),
+    rows: { selector: '[role="radio"], [role="checkbox"]' },
+    item: (i, n) => ({ text: numbered(OPTION_TEXT, i, n) }),
+  },
+  {
+    name: 'About partners',
+    account: LEARNER,
+    path: 'all_partners/',
+    enlarge: (reply, n) =>
+      enlargedList(reply, 'partners', n, (partner, i) => ({
+        ...partner,
+        id: i + 1,
+        name: numbered(partner.name, i, n),
+        website: partnerSite(String(partner.website ?? ''), i),
+      })),
+    open: (page) => openFromDrawer(page, 'About Us'),
+    // Every card carries the caption, a card without a web site too (it is no control then).
+    rows: { texts: ['OFFERED BY'] },
+    item: (i, n) => {
+      const site = partnerSite(cycled(TITLES.partnerSites, i) ?? '', i);
+      if (site === '') {
+        throw new Error(`partner ${i + 1} of ${n} has no web site to find its card by`);
+      }
+      return { label: `OFFERED BY, partner website ${site}` };
+    },
+  },
+  {
+    name: 'Trainers',
+    account: LEARNER,
+    path: 'trainers/',
+    enlarge: (reply, n) =>
+      enlargedList(reply, 'trainers', n, (trainer, i) => ({
+        ...trainer,
+        id: i + 1,
+        name: numbered(trainer.name, i, n),
+      })),
+    open: (page) => openFromDrawer(page, 'Instructors'),
+    // Each block's coloured panel, named after its trainer.
+    rows: { selector: '[aria-label$=" panel"]' },
+    item: (i, n) => ({ text: numbered(cycled(TITLES.trainers, i), i, n) }),
+  },
+  {
+    name: 'Certificates',
+    account: LEARNER,
+    path: 'my_certificate/',
+    enlarge: (reply, n) =>
+      enlargedList(reply, 'certificates', n, (record, i) => ({
+        ...record,
+        program_title: numbered(record.program_title, i, n),
+        batch_code: `${String(record.batch_code)}-${i + 1}`,
+      })),
+    open: (page) => openFromDrawer(page, 'Certificate'),
+    // Every card ends in its eligibility line, whichever it is.
+    rows: {
+      texts: ['You are eligible to receive certificate', 'Not yet eligible for certificate'],
+    },
+    item: (i, n) => ({ text: numbered(cycled(TITLES.certificates, i), i, n) }),
   },
 ];
 
@@ -216,6 +288,9 @@ async function learnTitles(backendUrl: string) {
   TITLES.stories = titles(await records('stories/'), 'title');
   const [program] = await records('enrollment/');
   TITLES.modules = titles(objectsOf(program!.module_list, 'modules'), 'module_title');
+  TITLES.partnerSites = (await records('all_partners/')).map((r) => String(r.website ?? ''));
+  TITLES.trainers = titles(await records('trainers/'), 'name');
+  TITLES.certificates = titles(await records('my_certificate/'), 'program_title');
 }
 
 /** Completes the quiz module's lessons as the quiz taker, in order, so that its quiz opens. */
@@ -280,30 +355,43 @@ const PAGE_HELPERS = `(() => {
     }
     return null;
   };
-  const showsWhole = (container, text) => {
-    const el = textElement(container, text);
+  // The element standing for an item: the innermost one showing its text, or the one its name is on.
+  const markElement = (root, mark) => {
+    if (mark.text !== undefined) return textElement(root, mark.text);
+    for (const el of root.querySelectorAll('[aria-label]')) {
+      if (el.getAttribute('aria-label') === mark.label) return el;
+    }
+    return null;
+  };
+  const showsWhole = (container, mark) => {
+    const el = markElement(container, mark);
     if (!el) return false;
     const r = el.getBoundingClientRect();
     const c = container.getBoundingClientRect();
     return r.height > 0 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1;
   };
   window.__lists = {
-    locate(firstText) {
-      const first = textElement(document.body, firstText);
+    locate(firstMark) {
+      const first = markElement(document.body, firstMark);
       state.container = first && scrollerOf(first);
       return state.container !== null;
     },
-    counts(rowSelector) {
-      return {
-        rows: state.container.querySelectorAll(rowSelector).length,
-        nodes: document.querySelectorAll('*').length,
-      };
+    counts(rowMatch) {
+      const c = state.container;
+      let rows = 0;
+      if (rowMatch.selector !== undefined) rows = c.querySelectorAll(rowMatch.selector).length;
+      else {
+        for (const el of c.querySelectorAll('div, span')) {
+          if (el.childElementCount === 0 && rowMatch.texts.includes(el.textContent)) rows += 1;
+        }
+      }
+      return { rows, nodes: document.querySelectorAll('*').length };
     },
-    shows(text) {
-      return showsWhole(state.container, text);
+    shows(mark) {
+      return showsWhole(state.container, mark);
     },
     // Scrolls until the container is at its end and the last item shows whole, or time runs out.
-    scrollToEnd(lastText, pxPerSecond, timeoutMs, slowMs) {
+    scrollToEnd(lastMark, pxPerSecond, timeoutMs, slowMs) {
       const c = state.container;
       let longestGap = 0;
       let slowGaps = 0;
@@ -342,7 +430,7 @@ const PAGE_HELPERS = `(() => {
           longestGap = Math.max(longestGap, gap);
           if (Math.round(gap) > slowMs) slowGaps += 1;
           const end = c.scrollHeight - c.clientHeight;
-          if (c.scrollTop >= end - 1 && showsWhole(c, lastText)) return finish(true, now);
+          if (c.scrollTop >= end - 1 && showsWhole(c, lastMark)) return finish(true, now);
           if (now - start > timeoutMs) return finish(false, now);
           c.scrollTop = Math.min(end, c.scrollTop + (pxPerSecond * gap) / 1000);
           requestAnimationFrame(frame);
@@ -369,14 +457,12 @@ type Sample = { rows: number; nodes: number; longestFrame: number; slowFrames: n
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Counts once they have held still for three polls: lists fill their window in passes. */
-async function settledCounts(page: Page, rowSelector: string): Promise<Counts> {
+async function settledCounts(page: Page, rows: RowMatch): Promise<Counts> {
   let last: Counts | null = null;
   let still = 0;
   for (let poll = 0; poll < 40 && still < 3; poll++) {
     await pause(250);
-    const now = await page.evaluate<Counts>(
-      `window.__lists.counts(${JSON.stringify(rowSelector)})`,
-    );
+    const now = await page.evaluate<Counts>(`window.__lists.counts(${JSON.stringify(rows)})`);
     still = last && last.rows === now.rows && last.nodes === now.nodes ? still + 1 : 0;
     last = now;
   }
@@ -452,28 +538,34 @@ async function visit(
     await list.open(page);
 
     const where = `${list.name} at ${n}`;
-    const firstText = list.itemText(0, n);
-    const lastText = list.itemText(n - 1, n);
+    const first = list.item(0, n);
+    const last = list.item(n - 1, n);
+    const firstShown =
+      'text' in first
+        ? page.getByText(first.text, { exact: true })
+        : page.getByLabel(first.label, { exact: true });
     try {
-      await page.getByText(firstText, { exact: true }).first().waitFor();
+      await firstShown.first().waitFor();
     } catch {
-      throw new Error(`${where}: the screen shows none of the fixture's rows ("${firstText}")`);
+      throw new Error(
+        `${where}: the screen shows none of the fixture's rows (${JSON.stringify(first)})`,
+      );
     }
-    if (!(await page.evaluate<boolean>(`window.__lists.locate(${JSON.stringify(firstText)})`))) {
+    if (!(await page.evaluate<boolean>(`window.__lists.locate(${JSON.stringify(first)})`))) {
       throw new Error(`${where}: the first row is not inside a scrolling container`);
     }
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const top = await settledCounts(page, list.rowSelector);
+    const top = await settledCounts(page, list.rows);
     if (top.rows === 0) throw new Error(`${where}: no rows counted at the top of the list`);
-    if (await page.evaluate<boolean>(`window.__lists.shows(${JSON.stringify(lastText)})`)) {
+    if (await page.evaluate<boolean>(`window.__lists.shows(${JSON.stringify(last)})`)) {
       throw new Error(`${where}: the last item shows before any scrolling`);
     }
 
     const usage = process.env.LISTS_VERBOSE ? await mainThreadUse(cdp) : null;
     const scroll = await page.evaluate<ScrollResult>(
-      `window.__lists.scrollToEnd(${JSON.stringify(lastText)}, ${SCROLL_PX_PER_S}, ` +
+      `window.__lists.scrollToEnd(${JSON.stringify(last)}, ${SCROLL_PX_PER_S}, ` +
         `${SCROLL_TIMEOUT_MS}, ${FRAME_TARGET_MS})`,
     );
     if (!scroll.reached) {
@@ -483,7 +575,7 @@ async function visit(
       );
     }
     const used = usage ? await usage(scroll.ms) : '';
-    const end = await settledCounts(page, list.rowSelector);
+    const end = await settledCounts(page, list.rows);
     if (usage) {
       console.log(
         `${where}: rows ${top.rows} at the top, ${end.rows} at the end; nodes ${top.nodes}, ` +
@@ -543,15 +635,22 @@ const median = (xs: number[]) => {
 /**
  * Every list at 100 and 2,000 items, `RUNS` times, lists and sizes interleaved so that a noisy
  * moment falls on all of them. Throws when a fixture draws no rows or a list never shows its end.
- * LISTS_ONLY=<part of a list's name> measures only the lists it names.
+ * LISTS_ONLY=<part of a list's name>[,<another>...] measures only the lists it names.
  */
 export async function listFigures(
   browser: Browser,
   appUrl: string,
   backendUrl: string,
 ): Promise<ListRow[]> {
-  const only = process.env.LISTS_ONLY?.toLowerCase();
-  const cases = CASES.filter((list) => !only || list.name.toLowerCase().includes(only));
+  const only: string | undefined = process.env.LISTS_ONLY?.toLowerCase();
+  const names =
+    only
+      ?.split(',')
+      .map((part) => part.trim())
+      .filter(Boolean) ?? [];
+  const cases = CASES.filter(
+    (list) => names.length === 0 || names.some((part) => list.name.toLowerCase().includes(part)),
+  );
   if (cases.length === 0) throw new Error(`LISTS_ONLY=${only} names none of the lists`);
   await learnTitles(backendUrl);
   await openQuizModule(backendUrl);

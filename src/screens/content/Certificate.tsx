@@ -1,4 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CertificateRecord } from '@/api/content';
 import { DrwaerHeader } from '@/components/DrwaerHeader';
@@ -14,24 +16,39 @@ import {
 import { uniqueKeys } from './listKeys';
 import { useCertificates } from './useContent';
 
+const renderCard: ListRenderItem<CertificateRecord> = ({ item }) => (
+  <CertificateCard record={item} />
+);
+
 /** What the backend decides about each of the learner's programs; the screen only reports it. */
 export function Certificate() {
   const certificates = useCertificates();
-  const keys = uniqueKeys(certificates.map((record) => record.batch_code));
+  const keys = useMemo(
+    () => uniqueKeys(certificates.map((record) => record.batch_code)),
+    [certificates],
+  );
   return (
     <View style={styles.page}>
       <DrwaerHeader PageName="Certificate" />
-      {/* Text only: focusable, so that a keyboard can scroll it. */}
-      <ScrollView contentContainerStyle={styles.content} focusable>
-        {certificates.map((record, index) => (
-          <CertificateCard key={keys[index]} record={record} />
-        ))}
-      </ScrollView>
+      {/* A virtualised list: only the cards near the screen are drawn, however many records
+          come. Text only: focusable, so that a keyboard can scroll it. */}
+      <FlashList
+        data={certificates}
+        keyExtractor={(_record, index) => keys[index] ?? String(index)}
+        renderItem={renderCard}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        focusable
+      />
     </View>
   );
 }
 
-function CertificateCard({ record }: { record: CertificateRecord }) {
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const CertificateCard = memo(function CertificateCard({ record }: { record: CertificateRecord }) {
   return (
     <View style={styles.card}>
       <Text style={styles.program}>{record.program_title}</Text>
@@ -47,11 +64,12 @@ function CertificateCard({ record }: { record: CertificateRecord }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { padding: spacing.lg },
+  gap: { height: spacing.md },
   card: {
     borderRadius: radius.md,
     borderWidth: 1,

@@ -1,4 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Trainer } from '@/api/content';
 import { DrwaerHeader } from '@/components/DrwaerHeader';
@@ -11,23 +13,28 @@ import { useTrainers } from './useContent';
 const PANEL_HEIGHT = 150;
 const PHOTO_HEIGHT = 200;
 
+const renderTrainer: ListRenderItem<Trainer> = ({ item }) => <TrainerBlock trainer={item} />;
+
 export function Instructors() {
   const trainers = useTrainers();
-  const keys = uniqueKeys(trainers.map((trainer) => trainer.id));
+  const keys = useMemo(() => uniqueKeys(trainers.map((trainer) => trainer.id)), [trainers]);
   return (
     <View style={styles.page}>
       <DrwaerHeader PageName="Orvel Trainers" />
-      {/* Text only: focusable, so that a keyboard can scroll it. */}
-      <ScrollView contentContainerStyle={styles.content} focusable>
-        {trainers.map((trainer, index) => (
-          <TrainerBlock key={keys[index]} trainer={trainer} />
-        ))}
-      </ScrollView>
+      {/* A virtualised list: only the blocks near the screen are drawn, however many trainers
+          come. Text only: focusable, so that a keyboard can scroll it. */}
+      <FlashList
+        data={trainers}
+        keyExtractor={(_trainer, index) => keys[index] ?? String(index)}
+        renderItem={renderTrainer}
+        contentContainerStyle={styles.content}
+        focusable
+      />
     </View>
   );
 }
 
-function TrainerBlock({ trainer }: { trainer: Trainer }) {
+const TrainerBlock = memo(function TrainerBlock({ trainer }: { trainer: Trainer }) {
   return (
     <View style={styles.block}>
       {/* The photo stands on the panel's bottom edge and, being taller, rises above its top. */}
@@ -48,7 +55,7 @@ function TrainerBlock({ trainer }: { trainer: Trainer }) {
       <Text style={styles.line}>{trainer.organization}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

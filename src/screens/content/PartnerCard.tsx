@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '@/api/content';
@@ -11,7 +12,7 @@ import { isWebAddress } from '@/components/webAddress';
  * One partner: the caption over the logo. Only a web address is opened, in the system's browser;
  * a card without one (or with any other kind of address) is not a control at all.
  */
-export function PartnerCard({ partner }: { partner: Partner }) {
+export const PartnerCard = memo(function PartnerCard({ partner }: { partner: Partner }) {
   const content = (
     <>
       <Text style={styles.caption}>OFFERED BY</Text>
@@ -40,7 +41,7 @@ export function PartnerCard({ partner }: { partner: Partner }) {
       {content}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
