@@ -26,6 +26,7 @@ import {
   QuizSubmitScreen,
   prefetchScreens,
 } from './screens';
+import { DOCUMENT_TITLE } from './documentTitle';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,7 +51,7 @@ export function MainRoute() {
   }, []);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
       {signedIn ? (
         <Stack.Navigator key="signed-in" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Drawer" component={DrawerNavigator} />

@@ -1,0 +1,56 @@
+import type { DocumentTitleOptions } from '@react-navigation/native';
+
+import type { DrawerParamList, RootStackParamList, TabParamList } from './routes';
+
+type RouteName = keyof RootStackParamList | keyof DrawerParamList | keyof TabParamList;
+
+const APP_NAME = 'Orvel';
+
+/**
+ * The title each screen shows at its top, for the browser tab. A screen whose bar shows only the
+ * app's name, or whose title comes from the record it shows, gets the app's name alone: the
+ * route names are internal and never reach the tab. Every route must be listed here.
+ */
+export const VISIBLE_TITLES: Readonly<Record<RouteName, string | null>> = {
+  // the frame and its tabs
+  Drawer: null,
+  Tab: null,
+  Home: null,
+  Module: null,
+  Knowledge: 'Knowledge Base',
+  Profile: null,
+  'Sign In': 'Sign In',
+  // pushed over the frame
+  ModuleLearningScreen: null,
+  LearningScreen: null,
+  Quiz: null,
+  QuizSubmit: null,
+  QuizResultSummery: null,
+  CourseModules: 'Course Modules',
+  KnowledgeDetailsScreen: null,
+  storiesFullScreem: 'Story',
+  KnowledgeScreen: 'Knowledge Base',
+  About: 'About Us',
+  Instructors: 'Orvel Trainers',
+  Stories: 'Our Stories',
+  Certificate: 'Certificate',
+  // signed out
+  PreLoad: 'Purpose of this Course',
+  SignIn: 'Sign In',
+  PasswordReset: 'Update Password',
+  ForgotPassword: 'Forgot Password',
+  OtpValidation: 'OTP Validation',
+};
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(VISIBLE_TITLES, name);
+
+/** "Orvel", or "Orvel - " and the focused screen's visible title. */
+export function documentTitle(route: { name: string } | undefined): string {
+  const title = route && isRouteName(route.name) ? VISIBLE_TITLES[route.name] : null;
+  return title ? `${APP_NAME} - ${title}` : APP_NAME;
+}
+
+/** For the navigation container: the browser tab's title follows the focused screen. */
+export const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (_options, route) => documentTitle(route),
+};
