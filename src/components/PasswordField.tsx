@@ -64,6 +64,14 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     minHeight: 48,
   },
-  input: { flex: 1, fontSize: fontSize.body, color: colors.text, minHeight: 46 },
-  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // A text field's natural width is some twenty characters of its font: without `minWidth: 0`
+  // large text widens it past the row and pushes the eye button out of the field.
+  input: { flex: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text, minHeight: 46 },
+  eye: {
+    minWidth: 44,
+    minHeight: 44,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

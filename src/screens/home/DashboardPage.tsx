@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DashboardEntry } from '@/api/home';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -25,6 +25,8 @@ function DashboardPageView({ entry, width }: Props) {
   const current = entry.current_module;
   const percent = roundPercent(current.module_progress);
   const done = percent === 100;
+  const { fontScale } = useWindowDimensions();
+  const textBasis = Platform.OS === 'web' ? undefined : { flexBasis: TEXT_BASIS * fontScale };
 
   return (
     <View style={[styles.page, { width }]}>
@@ -54,7 +56,7 @@ function DashboardPageView({ entry, width }: Props) {
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <RemotePicture uri={current.module_thumbnail} style={styles.thumb} />
-        <View style={styles.cardText}>
+        <View style={[styles.cardText, textBasis]}>
           <Text style={styles.title} numberOfLines={2}>
             {`${current.serial} : `}
             <Text style={styles.moduleTitle}>{current.module_title}</Text>
@@ -71,6 +73,11 @@ function DashboardPageView({ entry, width }: Props) {
 }
 
 export const DashboardPage = memo(DashboardPageView);
+
+// The narrowest the card's text may get beside the picture, in text units: ten characters'
+// widths or so. The web counts it in ems of the text's own size; a phone scales it by its font
+// setting (see `textBasis`).
+const TEXT_BASIS = Platform.OS === 'web' ? ('10em' as unknown as number) : 160;
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
@@ -90,8 +97,11 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginTop: spacing.md,
   },
+  // The picture and the text side by side while the text keeps a readable width; with large
+  // text on a narrow phone the text goes under the picture instead of a word a line.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.md,
     padding: spacing.md,
     borderRadius: radius.lg,
@@ -107,7 +117,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
     overflow: 'hidden',
   },
-  cardText: { flex: 1, gap: spacing.xs, justifyContent: 'center' },
+  cardText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TEXT_BASIS,
+    minWidth: 0,
+    gap: spacing.xs,
+    justifyContent: 'center',
+  },
   title: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   moduleTitle: { color: SECONDRY_COLOR },
   percent: { fontSize: fontSize.small, color: '#8D8D8D' },

@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type PressableStateCallbackType,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,7 +27,7 @@ import {
   SECONDRY_COLOR,
 } from '@/components/theme';
 
-import { barShare, roundPercent } from './format';
+import { barShare, drawnDate, roundPercent } from './format';
 
 type Props = { module: ModuleEntry; batch: string; isLoggedIn: boolean };
 
@@ -72,9 +73,9 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
           {showDates && (
             <Text style={styles.dates}>
               {'Completion Date: '}
-              <Text style={styles.bold}>{module.start_date}</Text>
+              <Text style={styles.date}>{drawnDate(module.start_date)}</Text>
               {' to '}
-              <Text style={styles.bold}>{module.end_date}</Text>
+              <Text style={styles.date}>{drawnDate(module.end_date)}</Text>
             </Text>
           )}
         </View>
@@ -182,7 +183,12 @@ const styles = StyleSheet.create({
   serial: { color: colors.muted, fontSize: fontSize.small },
   title: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
   dates: { color: colors.text, fontSize: fontSize.small },
-  bold: { fontWeight: '700' },
+  // A date is one word: the line wraps before it or after it, never inside it. On the web the
+  // text keeps its plain hyphens (what a screen reader reads) and the span does not wrap.
+  date: Platform.select({
+    web: { fontWeight: '700', whiteSpace: 'nowrap' } as TextStyle,
+    default: { fontWeight: '700' },
+  }),
   status: { gap: spacing.xs },
   line: { color: colors.text, fontSize: fontSize.small },
   progress: { color: colors.success, fontWeight: '700' },

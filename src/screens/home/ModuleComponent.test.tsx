@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import type { JsonObject } from '@/api/decode';
@@ -86,6 +87,13 @@ const programs = {
   ],
 };
 
+/** The text a row shows, read in order, as a screen reader reads a row without a label. */
+function textOf(node: ReactTestInstance): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join(' ');
+}
+
 describe('the course modules list', () => {
   it('opens with the first program expanded; headers toggle one program at a time', async () => {
     await renderList('learner', programs);
@@ -98,6 +106,54 @@ describe('the course modules list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Advanced Care' }));
     expect(screen.queryByRole('button', { name: /Deep Dive|Intro/ })).not.toBeOnTheScreen();
+  });
+
+  it('reads in the order it is drawn: each program header, then its own modules', async () => {
+    const modules = (program: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        serial: `Module ${i + 1}`,
+        title: `${program} ${i + 1}`,
+        is_open: i % 2 === 0,
+      }));
+    await renderList('learner', {
+      results: [
+        { id: 1, title: 'First', batch_code: 'B-1', module_list: modules('Alpha', 4) },
+        { id: 2, title: 'Second', batch_code: 'B-2', module_list: modules('Beta', 3) },
+        { id: 3, title: 'Third', batch_code: 'B-3', module_list: modules('Gamma', 2) },
+      ],
+    });
+    // What a screen reader reads: the rows' names in the order the tree holds them.
+    const readOrder = () =>
+      screen
+        .getAllByRole('button')
+        .map(
+          (row) =>
+            (/(First|Second|Third|Alpha \d|Beta \d|Gamma \d)/.exec(
+              row.props.accessibilityLabel ?? textOf(row),
+            ) ?? [''])[0],
+        );
+    expect(readOrder()).toEqual([
+      'First',
+      'Alpha 1',
+      'Alpha 2',
+      'Alpha 3',
+      'Alpha 4',
+      'Second',
+      'Third',
+    ]);
+
+    // The cards that showed the first program's modules are drawn again with the second's.
+    fireEvent.press(screen.getByRole('button', { name: /^Second/ }));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(readOrder()).toEqual(['First', 'Second', 'Beta 1', 'Beta 2', 'Beta 3', 'Third']);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Third/ }));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(readOrder()).toEqual(['First', 'Second', 'Third', 'Gamma 1', 'Gamma 2']);
   });
 
   it("a learner's cards show progress, score and locks; a locked card does nothing", async () => {

@@ -1,6 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Identity } from '@/api/decode';
 import { decodePrograms, type ModuleEntry, type ProgramEntry } from '@/api/home';
@@ -24,11 +31,17 @@ export function ModuleComponent() {
     programs[0] ? { id: programs[0].id } : null,
   );
 
-  const toggle = useCallback(
-    (id: Identity) =>
-      setExpanded((current) => (current !== null && current.id === id ? null : { id })),
-    [],
-  );
+  // Where the next list starts: at the top, or at the pressed header once the learner has
+  // scrolled, so that the program and its modules show where the press was.
+  const scrolled = useRef(false);
+  const [pressed, setPressed] = useState<{ id: Identity } | null>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
+  const toggle = useCallback((id: Identity) => {
+    setPressed(scrolled.current ? { id } : null);
+    setExpanded((current) => (current !== null && current.id === id ? null : { id }));
+  }, []);
 
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -43,6 +56,12 @@ export function ModuleComponent() {
     });
     return out;
   }, [programs, expanded]);
+
+  const startAt = useMemo(() => {
+    if (pressed === null) return undefined;
+    const index = rows.findIndex((row) => row.kind === 'program' && row.program.id === pressed.id);
+    return index < 0 ? undefined : index;
+  }, [rows, pressed]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) =>
@@ -64,8 +83,17 @@ export function ModuleComponent() {
   // A recycling list: the cards scrolled off are drawn again with the modules coming in, so
   // scrolling through a long program mounts no new cards and the screen holds the same few
   // however many modules there are. Headers and cards are recycled separately.
+  //
+  // A recycled cell keeps its place among its siblings, so after a press on another program the
+  // cards that showed the first program's modules, drawn again with the new program's, would
+  // stand before the new program's header in the tree that a screen reader reads (on the web,
+  // the DOM). So each expanded program gets a list of its own: a press draws the rows afresh in
+  // the order they are shown, and the pressed header stays where the learner had scrolled to.
   return (
     <FlashList
+      key={expanded === null ? '' : String(expanded.id)}
+      initialScrollIndex={startAt}
+      onScroll={onScroll}
       data={rows}
       keyExtractor={rowKey}
       getItemType={rowKind}

@@ -1,6 +1,8 @@
+import { Children, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -65,7 +67,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
           height={view.pageHeight}
           onMessage={view.onPageMessage}
         />
-        <View style={styles.controls}>
+        <ControlRow>
           <Pressable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
@@ -106,7 +108,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
               )}
             </Pressable>
           )}
-        </View>
+        </ControlRow>
       </ScrollView>
       <WarnModal
         modalVisible={view.warning.visible}
@@ -138,7 +140,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
   video: { alignItems: 'center', marginTop: spacing.lg },
-  // With a large font the three controls no longer fit side by side: they wrap.
   controls: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -148,9 +149,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
   },
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'stretch' },
+  slot: { flexShrink: 1, maxWidth: '100%' },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: spacing.xs,
     minHeight: 44,
     paddingHorizontal: spacing.xs,
@@ -167,3 +171,46 @@ const styles = StyleSheet.create({
   cannotComplete: { backgroundColor: colors.lightGrey },
   completeText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
 });
+
+/**
+ * The lesson's controls side by side while they fit on one line, and one under the other, each
+ * as wide as the page, as soon as one of them would wrap onto a line of its own (a narrow phone,
+ * a large font). Whether they fit is measured: a control that lands lower than the first one has
+ * wrapped. A new width or font size tries the row again.
+ */
+function ControlRow({ children }: { children: ReactNode }) {
+  const { fontScale } = useWindowDimensions();
+  return <ControlLine key={fontScale}>{children}</ControlLine>;
+}
+
+function ControlLine({ children }: { children: ReactNode }) {
+  const [stacked, setStacked] = useState(false);
+  const width = useRef(0);
+  const tops = useRef<number[]>([]);
+
+  const onRowLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === width.current) return;
+    width.current = next;
+    tops.current = [];
+    setStacked(false);
+  };
+  const onControlLayout = (index: number) => (event: LayoutChangeEvent) => {
+    if (stacked) return;
+    tops.current[index] = event.nativeEvent.layout.y;
+    const [first] = tops.current;
+    if (first !== undefined && tops.current.some((top) => Math.abs(top - first) > 1)) {
+      setStacked(true);
+    }
+  };
+
+  return (
+    <View style={[styles.controls, stacked && styles.stacked]} onLayout={onRowLayout}>
+      {Children.toArray(children).map((child, index) => (
+        <View key={index} style={styles.slot} onLayout={onControlLayout(index)}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
