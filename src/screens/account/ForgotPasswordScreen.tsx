@@ -1,10 +1,11 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { fieldStyles } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, spacing } from '@/components/theme';
 
+import { EmailInput } from './EmailInput';
 import { FormError, RecoveryLayout } from './RecoveryLayout';
 import { useForgotPassword } from './useForgotPassword';
 
@@ -14,7 +15,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
 
   return (
     <RecoveryLayout title="Forgot Password" onBack={() => navigation.goBack()}>
-      <TextInput
+      <EmailInput
         value={form.email}
         onChangeText={form.setEmail}
         placeholder="Email Address"
@@ -22,7 +23,6 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         placeholderTextColor={colors.muted}
         autoCapitalize="none"
         autoCorrect={false}
-        keyboardType="email-address"
         autoComplete="email"
         onSubmitEditing={form.sendCode}
         style={fieldStyles.field}

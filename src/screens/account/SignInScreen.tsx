@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -16,6 +15,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
+import { EmailInput } from './EmailInput';
 import { errorLineText, useSignIn } from './useSignIn';
 
 export function SignInScreen() {
@@ -35,7 +35,7 @@ export function SignInScreen() {
           <Text style={styles.title} accessibilityRole="header">
             Sign In
           </Text>
-          <TextInput
+          <EmailInput
             value={form.username}
             onChangeText={form.setUsername}
             placeholder="Email or Phone number"
@@ -43,7 +43,6 @@ export function SignInScreen() {
             placeholderTextColor={colors.muted}
             autoCapitalize="none"
             autoCorrect={false}
-            keyboardType="email-address"
             autoComplete="username"
             style={fieldStyles.field}
           />
