@@ -1,17 +1,23 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { LessonPageProps } from './LessonPage';
 import { buildLessonDocument, openOutside } from './lessonDocument';
-import { frameScript, MEASURE, newFrameSecret, readFrameLink } from './lessonFrame';
+import { frameScript, MEASURE, newFrameSecret, readFrameLink, saysLessonLeft } from './lessonFrame';
 
 // Browsers have no native web view: the lesson page is a frame of its own. It is sandboxed to
 // scripts only: without "allow-same-origin" the lesson cannot reach the app's storage (where the
 // token lives), without "allow-popups" it opens no window, without "allow-top-navigation" it
-// cannot take the app's page away. The page cannot be scripted from outside, so the height
-// report and the link rule travel inside it and talk to the app by messages: once the frame has
-// loaded, the app asks it to measure itself, as the native screen runs its script after loading.
-// A link is followed only when its message carries the document's secret (see ./lessonFrame),
-// so the lesson's own scripts reach the app through the height message alone.
+// cannot take the app's page away, without "allow-forms" it sends no form. The page cannot be
+// scripted from outside, so the height report and the link rule travel inside it and talk to the
+// app by messages: once the frame has loaded, the app asks it to measure itself, as the native
+// screen runs its script after loading. A message is taken as the app's own only when it carries
+// the document's secret (see ./lessonFrame), so the lesson's own scripts reach the app through
+// the height message alone.
+//
+// A lesson that navigates its frame by script or refresh tag is put back at once; its target
+// cannot be read from here and is not opened (nor could a tab be opened without the learner's
+// press). A lesson that leaves again and again comes back still: without its own scripts and
+// refresh tags, so that it cannot leave once more and the frame does not reload without end.
 
 const SANDBOX = 'allow-scripts';
 
@@ -21,19 +27,50 @@ const SANDBOX = 'allow-scripts';
 // the phone's web view. The page shows only a document its parent, the app, posts it.
 const LESSON_FRAME = '/lesson-frame.html';
 
+/** Leaves after which the lesson comes back still. */
+const LEAVES_BEFORE_STILL = 2;
+/** Leaves after which the frame is no longer put back (a still lesson has no way to leave). */
+const MOST_RESTORES = 5;
+
+/** The lesson without refresh tags, which would navigate the frame whatever its scripts may do. */
+function withoutRefresh(description: string): string {
+  const parsed = new DOMParser().parseFromString(
+    `<!DOCTYPE html><body>${description}`,
+    'text/html',
+  );
+  parsed.querySelectorAll('meta[http-equiv]').forEach((tag) => {
+    if (tag.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') tag.remove();
+  });
+  return parsed.body.innerHTML;
+}
+
 export function LessonPage({ description, height, onMessage }: LessonPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef({ secret: '', count: 0 });
+  const [leaves, setLeaves] = useState(0);
   const { srcDoc, secret } = useMemo(() => {
     const fresh = newFrameSecret();
-    return { srcDoc: buildLessonDocument(description, '', frameScript(fresh)), secret: fresh };
-  }, [description]);
+    const still = leaves >= LEAVES_BEFORE_STILL;
+    const body = still ? withoutRefresh(description) : description;
+    return { srcDoc: buildLessonDocument(body, '', frameScript(fresh, still)), secret: fresh };
+  }, [description, leaves]);
 
   // Listening before the frame can load, so that no answer of the page is missed.
   useLayoutEffect(() => {
+    let putBack = false;
     function receive(event: MessageEvent) {
+      if (!frame.current) return;
+      // A document on its way out may speak without a source; its secret still tells it apart.
+      if (saysLessonLeft(event.data, secret)) {
+        if (event.source !== frame.current.contentWindow && event.source !== null) return;
+        if (putBack) return;
+        putBack = true;
+        // A new document (with a new secret) puts the lesson back in the frame.
+        setLeaves((count) => (count < MOST_RESTORES ? count + 1 : count));
+        return;
+      }
       // Only this frame speaks for the lesson; other windows' messages are not its.
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (event.source !== frame.current.contentWindow) return;
       const link = readFrameLink(event.data, secret);
       if (link !== null) {
         openOutside(link);

@@ -10,10 +10,11 @@ import { debugLog } from '@/app/debugLog';
 export const INITIAL_PAGE_HEIGHT = 500;
 
 // The frame, table, cell-border, root and picture-width rules win over the lesson's own styles;
-// padding, alignment and picture height may still be set by the lesson.
+// padding, alignment, picture height and the type face may still be set by the lesson. The face
+// is the app's own sans-serif (Roboto on phones, Noto for Bengali), not the browser's serif.
 export const LESSON_STYLE = `
 html { width: 100% !important; overflow-x: hidden !important; }
-body { padding: 16px; }
+body { padding: 16px; font-family: Roboto, "Noto Sans", "Noto Sans Bengali", system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif; }
 iframe { width: 100% !important; aspect-ratio: 16 / 9 !important; height: auto !important; }
 img { max-width: 100% !important; height: auto; }
 table { width: 100% !important; }
@@ -57,10 +58,44 @@ export function readPageHeight(text: unknown): number | null {
   return typeof height === 'number' && Number.isFinite(height) && height > 0 ? height : null;
 }
 
-/** A link the web frame passes up for the app to open (the native web view asks instead). */
-export function readPageLink(text: unknown): string | null {
-  const link = parseMessage(text)?.link;
-  return typeof link === 'string' ? link : null;
+/**
+ * The tallest the page is made. A page that says it is taller (a lesson's script can post any
+ * height) would push the lesson's controls out of reach; the rest of such a page still scrolls
+ * inside the page itself. About 150 phone screens: far more than any lesson written by hand.
+ */
+export const MAX_PAGE_HEIGHT = 100_000;
+
+/** Growing reports allowed within GROWTH_WINDOW_MS before the page counts as restless. */
+export const GROWTHS_PER_WINDOW = 5;
+export const GROWTH_WINDOW_MS = 10_000;
+
+/**
+ * Decides which reported heights the page takes: each report is capped at MAX_PAGE_HEIGHT, and a
+ * page that keeps growing (more than GROWTHS_PER_WINDOW growing reports within
+ * GROWTH_WINDOW_MS) grows no more for the rest of its life, so that a page that resizes itself
+ * without end cannot keep the screen busy or the controls moving away. Returns the new height,
+ * or null when the report changes nothing.
+ */
+export function createPageHeightGate(now: () => number = Date.now) {
+  let current = INITIAL_PAGE_HEIGHT;
+  let growths: number[] = [];
+  let restless = false;
+  return function accept(reported: number): number | null {
+    const height = Math.min(reported, MAX_PAGE_HEIGHT);
+    if (height === current) return null;
+    if (height > current) {
+      if (restless) return null;
+      const at = now();
+      growths = growths.filter((time) => at - time < GROWTH_WINDOW_MS);
+      if (growths.length >= GROWTHS_PER_WINDOW) {
+        restless = true;
+        return null;
+      }
+      growths.push(at);
+    }
+    current = height;
+    return height;
+  };
 }
 
 function protocolOf(url: string): string | null {

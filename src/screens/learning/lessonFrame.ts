@@ -1,7 +1,15 @@
-// The web lesson frame's side channel for links. The lesson's own scripts run in the same frame
-// as the app's small script and can post anything to the app, so a link is taken only with the
-// frame's secret, which the app's script keeps to itself: it runs before any lesson script,
-// removes itself from the page and passes a link up only for a real press on a web link.
+// The web lesson frame's side channel. The lesson's own scripts run in the same frame as the
+// app's small script and can post anything to the app, so the app takes a link, or the news that
+// the lesson has been navigated away, only with the frame's secret, which the app's script keeps
+// to itself: it runs before any lesson script and removes itself from the page.
+//
+// The rule is the phone's: the lesson never leaves its frame. A press on a web link goes up to
+// the app, which hands the address to the system; a press on any other link (but a jump within
+// the page) does nothing; forms are never sent (the frame's sandbox has no "allow-forms"). What
+// the app cannot stop is a navigation by the lesson's own script or a refresh tag: the frame
+// cannot be read from outside, so its target is unknown. The app's script reports such a leave
+// as the lesson goes, and the app puts the lesson back; a lesson that keeps leaving comes back
+// still (see `frameScript`).
 
 /** The text the app sends the frame after it has loaded: answer with the page height. */
 export const MEASURE = 'measure';
@@ -16,11 +24,16 @@ export function newFrameSecret(): string {
 
 /**
  * The app's script, for the head of the lesson document. Everything it relies on is taken before
- * the lesson can change it; `secret` is a hex text (see `newFrameSecret`).
+ * the lesson can change it; `secret` is a hex text (see `newFrameSecret`). A `still` document
+ * runs this script alone: the lesson's own scripts, inline handlers and `javascript:` addresses
+ * are blocked by the document's content policy, which admits only the script with the secret.
  */
-export function frameScript(secret: string): string {
+export function frameScript(secret: string, still = false): string {
   if (!/^[0-9a-f]+$/.test(secret)) throw new Error('the frame secret must be hex');
-  return `<script>
+  const policy = still
+    ? `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${secret}'">`
+    : '';
+  return `${policy}<script nonce="${secret}">
 (function () {
   var secret = '${secret}';
   var me = document.currentScript;
@@ -29,6 +42,8 @@ export function frameScript(secret: string): string {
   var stringify = JSON.stringify;
   var apply = Reflect.apply;
   var closest = Element.prototype.closest;
+  var getAttribute = Element.prototype.getAttribute;
+  var preventDefault = Event.prototype.preventDefault;
   var WebURL = URL;
   function post(message) { up.postMessage(apply(stringify, JSON, [message]), '*'); }
   window.addEventListener('message', function (event) {
@@ -36,23 +51,31 @@ export function frameScript(secret: string): string {
       post({ height: document.body.scrollHeight });
     }
   });
+  // Said as the lesson is left: at "beforeunload", while the frame is still this document's;
+  // again at "pagehide", which a browser may deliver without a source.
+  function left() { post({ left: true, secret: secret }); }
+  window.addEventListener('beforeunload', left);
+  window.addEventListener('pagehide', left);
+  document.addEventListener('submit', function (event) { apply(preventDefault, event, []); }, true);
   document.addEventListener('click', function (event) {
-    if (!event.isTrusted) return;
     var target = event.target;
-    var anchor = target && target.closest ? apply(closest, target, ['a[href]']) : null;
+    var anchor = target && target.closest ? apply(closest, target, ['a[href], area[href]']) : null;
     if (!anchor) return;
+    var href = String(apply(getAttribute, anchor, ['href']));
+    // A jump within the page stays in the page.
+    if (href.trim().charAt(0) === '#') return;
     var url;
-    try { url = new WebURL(anchor.href); } catch (e) { return; }
+    try { url = new WebURL(href, document.baseURI); } catch (e) { url = null; }
+    apply(preventDefault, event, []);
+    if (!event.isTrusted || !url) return;
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-    event.preventDefault();
     post({ link: url.href, secret: secret });
   }, true);
 })();
 </script>`;
 }
 
-/** The web address of a link message that carries the frame's secret, or null. */
-export function readFrameLink(data: unknown, secret: string): string | null {
+function readSigned(data: unknown, secret: string): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
@@ -61,6 +84,17 @@ export function readFrameLink(data: unknown, secret: string): string | null {
     return null;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  const { link, secret: carried } = message as Record<string, unknown>;
-  return typeof link === 'string' && carried === secret ? link : null;
+  const record = message as Record<string, unknown>;
+  return record.secret === secret ? record : null;
+}
+
+/** The web address of a link message that carries the frame's secret, or null. */
+export function readFrameLink(data: unknown, secret: string): string | null {
+  const link = readSigned(data, secret)?.link;
+  return typeof link === 'string' ? link : null;
+}
+
+/** True for the frame's own word, with its secret, that the lesson document is being left. */
+export function saysLessonLeft(data: unknown, secret: string): boolean {
+  return readSigned(data, secret)?.left === true;
 }

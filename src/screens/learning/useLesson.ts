@@ -12,7 +12,7 @@ import {
 } from '@/api/learning';
 import type { RootScreenProps } from '@/app/routes';
 
-import { INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
+import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
 import { useIsOpen } from '@/components/useIsOpen';
 import type { Warning } from './useModuleLearning';
 
@@ -43,11 +43,16 @@ export function useLesson(
   const [nextQuiz, setNextQuiz] = useState<LessonContent | null>(null);
   const [quizIntro, setQuizIntro] = useState(false);
   const fetchingNext = useRef(false);
+  const [acceptHeight] = useState(() => createPageHeightGate());
 
-  const onPageMessage = useCallback((text: string) => {
-    const height = readPageHeight(text);
-    if (height !== null) setPageHeight(height);
-  }, []);
+  const onPageMessage = useCallback(
+    (text: string) => {
+      const reported = readPageHeight(text);
+      const height = reported === null ? null : acceptHeight(reported);
+      if (height !== null) setPageHeight(height);
+    },
+    [acceptHeight],
+  );
 
   const completeLessonPress = useCallback(async () => {
     const result = await completeLesson(lesson.batch, lesson.slug);
