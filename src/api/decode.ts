@@ -65,3 +65,22 @@ export function asIdentity(value: unknown): Identity {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
 }
+
+/** Any JSON value. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [name: string]: JsonValue };
+
+function isJsonValue(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  return isObject(value) && Object.values(value).every(isJsonValue);
+}
+
+/**
+ * A value that the app never reads and sends back as it came, whatever its kind (text, number,
+ * list, object). Only a missing value (or one that JSON cannot carry) reads as null.
+ */
+export function asReceived(value: unknown): JsonValue {
+  return isJsonValue(value) ? value : null;
+}

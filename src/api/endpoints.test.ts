@@ -1,3 +1,4 @@
+import { pickOption, recordAnswer, startAnswers, submissionOf } from '@/screens/learning/quizLogic';
 import { fakeBackend, localFileText } from '@/test-utils/fakeBackend';
 import { itOn } from '@/test-utils/platform';
 
@@ -135,38 +136,50 @@ describe('requests with bodies', () => {
     });
   });
 
-  it('a quiz submission is JSON with its members in order', async () => {
+  it("a quiz submission is JSON with its members in order, the paper's identifiers sent back as they came", async () => {
     const backend = fakeBackend();
+    const batch = { code: 'B1', year: 2026 };
+    const lesson = [31, 'quiz'];
     const paper = learning.decodeQuizPaper({
-      batch: 'B1',
-      lesson: 31,
+      batch,
+      lesson,
       qs_list: [
-        { id: 1, type: 1, options: ['a', 'b'] },
-        { id: 2, type: 2, options: { '1': 'x', '2': 'y' } },
-        { id: 3, type: 1, options: ['c'] },
+        { id: { pk: 1 }, type: 1, options: ['a', 'b'] },
+        { id: ['q', 2], type: 2, options: { '1': 'x', '2': 'y', '3': 'z' } },
+        { id: '3', type: 1, options: ['c'] },
+        { id: 4, type: 2, options: ['d', 'e'] },
       ],
     });
-    await learning.submitQuiz(
-      learning.buildSubmission(
-        paper,
-        [
-          ['1', '0'],
-          ['2', '1'],
-        ],
-        0,
-      ),
-    );
+    // What the quiz screen does: an entry per question, then each tap recorded as it comes.
+    let answers = startAnswers(paper);
+    const taps: [number, string][] = [
+      [0, '1'],
+      [0, '0'],
+      [1, '2'],
+      [1, '1'],
+      [1, '3'],
+      [1, '3'],
+      [3, '0'],
+      [3, '0'],
+    ];
+    const selections: string[][] = [];
+    for (const [position, key] of taps) {
+      selections[position] = pickOption(paper.qs_list[position]!, selections[position], key);
+      answers = recordAnswer(answers, position, selections[position]);
+    }
+    await learning.submitQuiz(submissionOf(paper, answers, 0));
     const sent = backend.requests[0];
     expect(sent?.headers).toEqual({ authorization: 'Token key-9', 'content-type': JSON_TYPE });
     expect(JSON.stringify(sent?.body)).toBe(
       JSON.stringify({
-        batch: 'B1',
-        lesson: 31,
+        batch,
+        lesson,
         time_taken: 0,
         result_answer: [
-          { question: 1, answer: ['1'], is_answer: true },
-          { question: 2, answer: ['2', '1'], is_answer: true },
-          { question: 3, answer: [], is_answer: false },
+          { question: { pk: 1 }, answer: ['0'], is_answer: true },
+          { question: ['q', 2], answer: ['2', '1'], is_answer: true },
+          { question: '3', answer: [], is_answer: false },
+          { question: 4, answer: [], is_answer: true },
         ],
       }),
     );

@@ -116,8 +116,22 @@ describe('learning decoders on arbitrary JSON', () => {
         expect(isCount(decoded.duration)).toBe(true);
         if (decoded.durationSeconds !== null)
           expect(decoded.durationSeconds).toBe(decoded.duration * 60);
-        for (const id of [decoded.batch, decoded.lesson])
-          expect(id === null || ['string', 'number', 'boolean'].includes(typeof id)).toBe(true);
+        // The identifiers go back as they came, whatever their kind; a missing one is null.
+        const sent = (typeof value === 'object' && value !== null ? value : {}) as Record<
+          string,
+          unknown
+        >;
+        expect(decoded.batch).toBe(sent.batch ?? null);
+        expect(decoded.lesson).toBe(sent.lesson ?? null);
+        if (Array.isArray(list))
+          decoded.qs_list.forEach((q, i) => {
+            const entry: unknown = list[i];
+            const id =
+              typeof entry === 'object' && entry !== null
+                ? (entry as { id?: unknown }).id
+                : undefined;
+            expect(q.id).toBe(id ?? null);
+          });
       }),
     );
   });

@@ -2,13 +2,13 @@ import { path, request, type ApiResult } from './client';
 import {
   asArray,
   asFlag,
-  asIdentity,
+  asReceived,
   asNumber,
   asObject,
   asText,
   firstText,
   isObject,
-  type Identity,
+  type JsonValue,
   type JsonObject,
 } from './decode';
 
@@ -72,7 +72,8 @@ export type LessonContent = {
 export type QuizOption = { key: string; text: string };
 
 export type Question = {
-  id: Identity;
+  /** Sent back as it came, as the answer's `question`. */
+  id: JsonValue;
   question: string;
   /** Several options may be chosen. */
   multiple: boolean;
@@ -84,15 +85,16 @@ export type QuizPaper = {
   duration: number;
   /** `duration` × 60, or null when the paper carries no numeric duration (then nothing is timed). */
   durationSeconds: number | null;
-  batch: Identity;
-  lesson: Identity;
+  /** Sent back as they came. */
+  batch: JsonValue;
+  lesson: JsonValue;
 };
 
-export type AnswerEntry = { question: Identity; answer: string[]; is_answer: boolean };
+export type AnswerEntry = { question: JsonValue; answer: string[]; is_answer: boolean };
 
 export type Submission = {
-  batch: Identity;
-  lesson: Identity;
+  batch: JsonValue;
+  lesson: JsonValue;
   time_taken: number;
   result_answer: AnswerEntry[];
 };
@@ -200,7 +202,7 @@ export function orderOptions(value: unknown): QuizOption[] {
 export function decodeQuestion(value: unknown): Question {
   const q = asObject(value);
   return {
-    id: asIdentity(q.id),
+    id: asReceived(q.id),
     question: asText(q.question),
     multiple: asNumber(q.type) === 2,
     options: orderOptions(q.options),
@@ -214,8 +216,8 @@ export function decodeQuizPaper(value: unknown): QuizPaper {
     qs_list: asArray(p.qs_list).map(decodeQuestion),
     duration: asNumber(p.duration),
     durationSeconds: Number.isNaN(minutes) ? null : minutes * 60,
-    batch: asIdentity(p.batch),
-    lesson: asIdentity(p.lesson),
+    batch: asReceived(p.batch),
+    lesson: asReceived(p.lesson),
   };
 }
 
@@ -239,27 +241,6 @@ export function decodeQuizResult(value: unknown): QuizResult {
 
 export function decodeLessonCompleted(reply: unknown): boolean {
   return asFlag(asObject(reply).is_complete);
-}
-
-/**
- * The submission, members in the order the backend expects. `selections` holds the chosen keys
- * per question position; `time_taken` is the seconds left on the countdown.
- */
-export function buildSubmission(
-  paper: QuizPaper,
-  selections: readonly (readonly string[] | undefined)[],
-  secondsLeft: number,
-): Submission {
-  return {
-    batch: paper.batch,
-    lesson: paper.lesson,
-    time_taken: secondsLeft,
-    result_answer: paper.qs_list.map((question, i) => {
-      const chosen = [...(selections[i] ?? [])];
-      const answer = question.multiple ? chosen : chosen.slice(0, 1);
-      return { question: question.id, answer, is_answer: answer.length > 0 };
-    }),
-  };
 }
 
 export function getModuleForGuest(slug: string): Promise<ApiResult> {
