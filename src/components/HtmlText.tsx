@@ -11,7 +11,7 @@ import RenderHtml, {
 import { debugLog } from '@/app/debugLog';
 
 import { colors, fontSize } from './theme';
-import { isWebAddress } from './webAddress';
+import { isPictureAddress } from './webAddress';
 
 // Backend texts are HTML. The engine compares every prop by identity and re-parses the document
 // when one changes, so all of them are constants here; and React 19 ignores the renderer's
@@ -38,9 +38,9 @@ function openLink(_event: unknown, href: string) {
 
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: openLink } };
 
-/** Pictures load from web addresses only: a backend text must not point at a local file. */
+/** Pictures load from web addresses or embedded bitmaps only: never from a local file. */
 function ignoreLocalPicture(node: Node): boolean {
-  return isDomElement(node) && node.name === 'img' && !isWebAddress(node.attribs.src ?? '');
+  return isDomElement(node) && node.name === 'img' && !isPictureAddress(node.attribs.src ?? '');
 }
 
 type Props = {
