@@ -34,17 +34,20 @@ export function ProgressCircle({ completedModules, totatModlue }: Props) {
           strokeWidth={STROKE}
           fill="none"
         />
-        <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke="#4141A4"
-          strokeWidth={STROKE}
-          fill="none"
-          strokeDasharray={`${filled} ${CIRCUMFERENCE}`}
-          strokeLinecap="round"
-          testID="ring-filled"
-        />
+        {/* A round cap on an empty stroke would still draw a dot: nothing done, nothing drawn. */}
+        {filled > 0 && (
+          <Circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke="#4141A4"
+            strokeWidth={STROKE}
+            fill="none"
+            strokeDasharray={`${filled} ${CIRCUMFERENCE}`}
+            strokeLinecap="round"
+            testID="ring-filled"
+          />
+        )}
       </Svg>
       <View style={styles.disc}>
         <Image source={award} style={styles.award} resizeMode="contain" />

@@ -3,11 +3,15 @@ import { StyleSheet } from 'react-native';
 import { BackTitleBar } from './BackTitleBar';
 import { colors, spacing } from './theme';
 
-type Props = { PageName: string };
+type Props = {
+  PageName: string;
+  /** The back control's name for assistive technology. */
+  backLabel?: string;
+};
 
-/** The bar of the learning screens: back one screen and the page's name centred. */
-export function ScreenHeader({ PageName }: Props) {
-  return <BackTitleBar title={PageName} backLabel="Go back" look={look} />;
+/** The bar of the learning screens and the article: back one screen, the page's name centred. */
+export function ScreenHeader({ PageName, backLabel = 'Go back' }: Props) {
+  return <BackTitleBar title={PageName} backLabel={backLabel} look={look} />;
 }
 
 const styles = StyleSheet.create({

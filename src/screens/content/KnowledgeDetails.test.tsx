@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { colors } from '@/components/theme';
+
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
 
 import { renderScreen } from './renderScreen';
@@ -96,5 +98,16 @@ describe('KnowledgeDetails', () => {
     await renderScreen('KnowledgeDetailsScreen', { details: { title: 'No slug' } });
     expect(screen.getByText(LONG)).toBeOnTheScreen();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it("has the module screen's bar: a black back glyph, which goes back to the list", async () => {
+    fakeBackend({ 'GET knowledge_base/safe-sleep': 'pending' });
+    await renderScreen('KnowledgeDetailsScreen', { details });
+    const back = screen.getByRole('button', { name: 'Back' });
+    // The glyph: the one text inside the control.
+    const [glyph] = back.findAll((node) => node.type === 'Text');
+    expect(glyph).toHaveStyle({ color: colors.black, fontSize: 22 });
+    fireEvent.press(back);
+    expect(await screen.findByText('Frame')).toBeOnTheScreen();
   });
 });

@@ -6,8 +6,8 @@ import type { RootScreenProps } from '@/app/routes';
 import { HtmlText } from '@/components/HtmlText';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
 
-import { BackHeader } from './BackHeader';
 import { RemotePicture } from '@/components/RemotePicture';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { useArticleBody } from './useContent';
 
 /**
@@ -21,7 +21,8 @@ export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScr
 
   return (
     <View style={styles.page}>
-      <BackHeader title="" />
+      {/* The module screen's bar; its control keeps the name the article has always had. */}
+      <ScreenHeader PageName="" backLabel="Back" />
       <Text style={styles.title} accessibilityRole="header">
         {details.title}
       </Text>

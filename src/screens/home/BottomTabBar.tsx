@@ -23,6 +23,10 @@ function isTabName(name: string): name is keyof TabParamList {
   return name in TAB_GLYPHS;
 }
 
+// A long hold on a tab does nothing. Without a handler of its own, a long hold would end in a
+// press, and switch the tab (or, for a guest's "Sign In", leave guest mode).
+function ignoreLongPress() {}
+
 export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
   const dispatch = useAppDispatch();
   const reachable = useInternetReachable();
@@ -50,6 +54,7 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
           <Pressable
             key={route.key}
             onPress={onPress}
+            onLongPress={ignoreLongPress}
             accessibilityRole="tab"
             accessibilityLabel={name}
             aria-selected={focused}
