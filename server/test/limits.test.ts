@@ -84,6 +84,19 @@ describe('sign-in limits', () => {
     t.clock.advance(firstWaitMs);
     assert.equal((await signIn(t, guesser, farhana.email, farhana.password)).status, 200);
   });
+
+  test('tries sent all at once get no more through than tries sent one by one', async () => {
+    const from = '127.0.0.17';
+    const { free } = DEFAULT_LIMITS.loginPerClient;
+    const replies = await Promise.all(
+      Array.from({ length: free + 10 }, (_, i) =>
+        signIn(t, from, `nobody-${i}@example.com`, 'password-1'),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    assert.equal(statuses.filter((status) => status === 400).length, free);
+    assert.equal(statuses.filter((status) => status === 429).length, 10);
+  });
 });
 
 describe('with ORVEL_RATE_LIMITS=off', () => {
@@ -103,6 +116,18 @@ describe('with ORVEL_RATE_LIMITS=off', () => {
       assert.equal((await signIn(open, from, tanvir.email, `wrong-${i}`)).status, 400);
     }
     assert.equal((await signIn(open, from, tanvir.email, tanvir.password)).status, 429);
+  });
+
+  test('wrong passwords for one account sent all at once still meet its wait', async () => {
+    const { free } = DEFAULT_LIMITS.loginPerAccount;
+    const replies = await Promise.all(
+      Array.from({ length: free + 7 }, (_, i) =>
+        signIn(open, '127.0.0.18', ayesha.email, `at-once-${i}`),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    assert.equal(statuses.filter((status) => status === 400).length, free);
+    assert.equal(statuses.filter((status) => status === 429).length, 7);
   });
 });
 
@@ -180,6 +205,27 @@ describe('password recovery limits', () => {
     const fresh = latestResetCode(t.dataDir, tanvir.email)!;
     const reply = await sendCode(t, learner, tanvir.email, fresh);
     assert.equal(reply.status, 200, reply.text);
+  });
+
+  test('one client guessing codes across many accounts is slowed down by its own budget', async () => {
+    t.clock.advance(DAY);
+    const guesser = '127.0.0.25';
+    const { free, firstWaitMs } = DEFAULT_LIMITS.codePerClient;
+    const accounts = [ayesha, tanvir, farhana];
+    for (let i = 0; i < free; i++) {
+      const { email } = accounts[i % accounts.length]!;
+      await askCode(t, guesser, email);
+      const code = latestResetCode(t.dataDir, email)!;
+      assert.equal((await sendCode(t, guesser, email, wrongFor(code))).status, 400);
+    }
+    await askCode(t, guesser, farhana.email);
+    const code = latestResetCode(t.dataDir, farhana.email)!;
+    const refused = await sendCode(t, guesser, farhana.email, code);
+    assert.equal(refused.status, 429, 'each account saw only a few, the client all of them');
+    assert.equal(refused.retryAfter, firstWaitMs / SECOND);
+    assert.match(nonField(refused.body)[0]!, /Too many wrong codes/);
+    t.clock.advance(firstWaitMs);
+    assert.equal((await sendCode(t, guesser, farhana.email, code)).status, 200);
   });
 
   /**

@@ -117,13 +117,13 @@ export function accountRoutes(router: Router, ctx: Context) {
       await slot.refund();
       throw tooManySignIns(wait);
     }
+    // Counted before the (slow) password check, so that tries sent all at once cannot pass the
+    // wait together; the right password clears it again.
+    if (user) accountFailure(ctx, 'login', policy, user.id, client);
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await burnPasswordCheck(password);
-    if (!user || !valid) {
-      if (user) accountFailure(ctx, 'login', policy, user.id, client);
-      throw nonFieldError('Unable to log in with provided credentials.');
-    }
+    if (!user || !valid) throw nonFieldError('Unable to log in with provided credentials.');
     await slot.refund();
     ctx.repo.clearThrottle('login', user.id, client);
     const key = newToken();
