@@ -1,7 +1,15 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/app/routes';
@@ -17,12 +25,15 @@ import type { Question, QuizOption } from '@/api/learning';
 import { useQuiz } from './useQuiz';
 
 const HEAD_SHADES = ['#010250', '#1F2080'] as const;
+/** The most of the window's height that the quiz's and module's titles take. */
+const HEAD_TEXT_SHARE = 0.25;
 
 export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
   const { lessonInfo, getModuleDetails } = route.params;
   const view = useQuiz(lessonInfo, getModuleDetails);
   useClockWarnings(view.secondsLeft);
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const { quiz, question } = view;
   const first = view.current === 0;
   const last = view.current >= view.count - 1;
@@ -57,13 +68,18 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
         <Icon name="left" size={22} color={colors.black} />
       </Pressable>
       <LinearGradient colors={HEAD_SHADES} style={styles.head}>
-        {/* The head stays put: texts of any length must leave the question in reach. */}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
-          {quiz.title}
-        </Text>
-        <Text style={styles.module} numberOfLines={2}>
-          {quiz.module_title}
-        </Text>
+        {/* The titles are shown whole, however long: they scroll within a part of the screen,
+            so that the way out above and the question below stay in reach. */}
+        <ScrollView
+          style={{ maxHeight: height * HEAD_TEXT_SHARE }}
+          contentContainerStyle={styles.headTexts}
+          nestedScrollEnabled
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {quiz.title}
+          </Text>
+          <Text style={styles.module}>{quiz.module_title}</Text>
+        </ScrollView>
         <View style={styles.facts}>
           <View style={styles.fact}>
             <Icon name="questioncircle" size={16} color={colors.white} />
@@ -177,6 +193,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
+  headTexts: { gap: spacing.xs },
   title: { color: SECONDRY_COLOR, fontSize: fontSize.title, fontWeight: '700' },
   module: { color: colors.white, fontSize: fontSize.body },
   facts: {
