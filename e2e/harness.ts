@@ -4,12 +4,11 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { serveWeb } from '../scripts/web-server';
 
@@ -114,47 +113,4 @@ export function startWeb(): Promise<() => Promise<void>> {
 /** The system's Chromium, for scripts that run outside the test runner (the benchmark). */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-}
-
-/**
- * The node:test runner's stack, for the files that have not moved to e2e/fixtures.ts yet: one
- * backend, the web app and a browser per file; `road` runs a test in a new browser profile.
- */
-export function withStack(options: { backendEnv?: Record<string, string> } = {}) {
-  const stack: { backend?: Backend; stopWeb?: () => Promise<void>; browser?: Browser } = {};
-
-  before(async () => {
-    stack.backend = await startBackend(options.backendEnv);
-    stack.stopWeb = await startWeb();
-    stack.browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await stack.browser?.close();
-    await stack.stopWeb?.();
-    await stack.backend?.stop();
-  });
-
-  function road(name: string, body: (page: Page, backend: Backend) => Promise<void>) {
-    test(name, async () => {
-      if (!stack.browser || !stack.backend) throw new Error('the stack did not start');
-      const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      page.setDefaultTimeout(15_000);
-      try {
-        await page.goto(WEB_URL);
-        await body(page, stack.backend);
-      } catch (error) {
-        const artefacts = path.join(ROOT, 'test-results');
-        mkdirSync(artefacts, { recursive: true });
-        const file = path.join(artefacts, `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
-        await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
-        throw error;
-      } finally {
-        await context.close();
-      }
-    });
-  }
-
-  return { road, stack };
 }
