@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { hasBody } from '@/api/client';
+import { hasBody, type ApiResult } from '@/api/client';
 import { getProfile } from '@/api/content';
 import { isObject, type JsonObject } from '@/api/decode';
 import { detailText } from '@/api/errors';
@@ -50,6 +50,20 @@ export function useHomeData() {
   // Requests read the store at the moment they are sent, not when the screen last drew.
   const hasKey = useCallback(() => selectKey(store.getState().user) !== null, [store]);
   const endLoading = useCallback(() => setLoading(false), []);
+  // Loading ends at the first reply with a body or the first failure. Replies that succeed with
+  // nothing in them do not end it, except the last one awaited: a backend that answers every
+  // request with nothing would otherwise leave the screen a spinner for good.
+  const awaited = useRef(0);
+  const sent = useCallback(() => {
+    awaited.current += 1;
+  }, []);
+  const answered = useCallback(
+    (result: ApiResult) => {
+      awaited.current -= 1;
+      if (hasBody(result) || !result.ok || awaited.current === 0) endLoading();
+    },
+    [endLoading],
+  );
 
   const sendVersionCheck = useCallback(() => {
     const version = appVersion();
@@ -64,27 +78,30 @@ export function useHomeData() {
   }, []);
 
   const sendProgramList = useCallback(() => {
+    sent();
     void getProgramList(store.getState().user.isLoggedIn).then((result) => {
       if (hasBody(result)) {
         const reply = isObject(result.data) ? result.data : {};
         setProgramData(reply);
         store.dispatch(updateProgrameModules(reply));
       }
-      endLoading();
+      answered(result);
     });
-  }, [store, endLoading]);
+  }, [store, sent, answered]);
 
   const sendDashboard = useCallback(() => {
     if (!hasKey()) return;
+    sent();
     void getDashboard().then((result) => {
       if (hasBody(result)) setDashboard(decodeDashboard(result.data));
       else if (!result.ok) debugLog('Dashboard failed:', result.status, result.body);
-      endLoading();
+      answered(result);
     });
-  }, [hasKey, endLoading]);
+  }, [hasKey, sent, answered]);
 
   const sendProfile = useCallback(() => {
     if (!hasKey()) return;
+    sent();
     void getProfile().then((result) => {
       if (hasBody(result)) {
         if (isObject(result.data)) store.dispatch(updateUserProfileInfo(result.data));
@@ -92,9 +109,9 @@ export function useHomeData() {
         // The backend no longer knows this token.
         void SignOut(store);
       }
-      endLoading();
+      answered(result);
     });
-  }, [store, hasKey, endLoading]);
+  }, [store, hasKey, sent, answered]);
 
   const sendTokenCheck = useCallback(() => {
     const current = selectKey(store.getState().user);
