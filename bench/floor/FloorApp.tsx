@@ -25,7 +25,7 @@ const store = configureStore({
   middleware: (defaults) => defaults({ serializableCheck: false }),
 });
 const persistor = persistStore(store);
-// Keeps the web view library in the bundle, as the app's lesson pages do.
+/** @public Keeps the web view library in the bundle, as the app's lesson pages do. */
 export const LessonView = WebView;
 
 const SOURCE = { html: '<p>Floor</p>' };

@@ -9,7 +9,7 @@ import { resetDevData } from './seed';
  * SQLite file directly and are safe to call while the server runs.
  */
 
-export { DEMO_ACCOUNTS, BATCHES } from './seed';
+export { DEMO_ACCOUNTS } from './seed';
 
 /**
  * Signs a user out on every device, as an administrator revoking access would. `username` is

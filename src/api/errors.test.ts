@@ -1,4 +1,4 @@
-import { detailMessage, detailText, firstFieldError, messageText, nonFieldErrors } from './errors';
+import { detailMessage, detailText, messageText, nonFieldErrors } from './errors';
 
 describe('error body readers', () => {
   it.each([
@@ -15,12 +15,6 @@ describe('error body readers', () => {
       'Complete the previous lesson first.',
     ],
     [detailMessage, { detail: 'Invalid token.' }, null],
-    [
-      firstFieldError,
-      { old_password: ['Wrong password.', 'Second.'], new_password2: ['Mismatch.'] },
-      'Wrong password.',
-    ],
-    [firstFieldError, { old_password: [], new_password2: ['Mismatch.'] }, 'Mismatch.'],
   ] as const)('%p reads %j as %j', (read, body, expected) => {
     expect(read(body)).toEqual(expected);
   });
@@ -28,13 +22,7 @@ describe('error body readers', () => {
   it.each([undefined, null, 'text', 7, []])(
     'a missing or non-object body (%p) reads as having no field',
     (body) => {
-      for (const read of [
-        nonFieldErrors,
-        messageText,
-        detailText,
-        detailMessage,
-        firstFieldError,
-      ]) {
+      for (const read of [nonFieldErrors, messageText, detailText, detailMessage]) {
         expect(read(body)).toBeNull();
       }
     },

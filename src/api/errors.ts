@@ -30,13 +30,3 @@ export function detailMessage(body: unknown): string | null {
   const value = detail.message;
   return typeof value === 'string' && value !== '' ? value : null;
 }
-
-/** Per-field errors: the first text of the first field that holds one. */
-export function firstFieldError(body: unknown): string | null {
-  for (const value of Object.values(asObject(body))) {
-    if (typeof value === 'string' && value !== '') return value;
-    const first = asArray(value).find((item): item is string => typeof item === 'string');
-    if (first) return first;
-  }
-  return null;
-}

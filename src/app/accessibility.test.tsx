@@ -294,11 +294,12 @@ describe('a learner with a screen reader or the largest font, screen by screen',
     expect(screen.getByRole('radio', { name: 'This one' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'This one' }));
     expect(screen.getByRole('radio', { name: 'This one' })).toBeChecked();
-    expectAccessibleScreen([['button', 'Leave quiz']], [[3, 'Quiz']]);
+    // The quiz's titles are shown whole: they scroll within the head instead.
+    expectAccessibleScreen([['button', 'Leave quiz']]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     });
     expect(screen.getByRole('checkbox', { name: 'Both' })).not.toBeChecked();
-    expectAccessibleScreen([['button', 'Leave quiz']], [[3, 'Quiz']]);
+    expectAccessibleScreen([['button', 'Leave quiz']]);
   });
 });

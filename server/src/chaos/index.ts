@@ -16,7 +16,6 @@ import {
 import { randomFor } from './random';
 
 export type { ChaosOptions } from './config';
-export { chaosFromEnv } from './config';
 
 /**
  * A request may name its own seed (and a lane, so that two walks of one seed do not share

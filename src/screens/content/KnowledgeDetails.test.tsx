@@ -105,7 +105,7 @@ describe('KnowledgeDetails', () => {
     await renderScreen('KnowledgeDetailsScreen', { details });
     const back = screen.getByRole('button', { name: 'Back' });
     // The glyph: the one text inside the control.
-    const [glyph] = back.findAll((node) => node.type === 'Text');
+    const [glyph] = back.findAll((node) => String(node.type) === 'Text');
     expect(glyph).toHaveStyle({ color: colors.black, fontSize: 22 });
     fireEvent.press(back);
     expect(await screen.findByText('Frame')).toBeOnTheScreen();
