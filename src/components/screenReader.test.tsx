@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { ProfilePhotoChoice } from '@/screens/content/ProfilePhotoChoice';
 import { NetworkNotice } from '@/screens/home/NetworkNotice';
+import { itOn } from '@/test-utils/platform';
 
 import { ForcedUpdateModal } from './ForcedUpdateModal';
 import { QuizModal } from './QuizModal';
@@ -117,27 +118,24 @@ function Message({ text }: { text: string }) {
 describe('useAnnounceShown', () => {
   const announced = () =>
     jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
+  itOn(
+    'ios',
+    'which has no live regions, announces each new message and never an empty one',
+    () => {
+      const view = render(<Message text="" />);
+      view.rerender(<Message text="Please enter your password!" />);
+      view.rerender(<Message text="" />);
+      view.rerender(<Message text="Please enter your password!" />);
+      view.rerender(<Message text="Unable to log in with provided credentials." />);
+      expect(announced()).toEqual([
+        'Please enter your password!',
+        'Please enter your password!',
+        'Unable to log in with provided credentials.',
+      ]);
+    },
+  );
 
-  it('on iOS, which has no live regions, announces each new message and never an empty one', () => {
-    Platform.OS = 'ios';
-    const view = render(<Message text="" />);
-    view.rerender(<Message text="Please enter your password!" />);
-    view.rerender(<Message text="" />);
-    view.rerender(<Message text="Please enter your password!" />);
-    view.rerender(<Message text="Unable to log in with provided credentials." />);
-    expect(announced()).toEqual([
-      'Please enter your password!',
-      'Please enter your password!',
-      'Unable to log in with provided credentials.',
-    ]);
-  });
-
-  it('on Android the live region speaks, so nothing is announced twice', () => {
-    Platform.OS = 'android';
+  itOn('android', 'the live region speaks, so nothing is announced twice', () => {
     const view = render(<Message text="" />);
     view.rerender(<Message text="Please enter your password!" />);
     expect(announced()).toEqual([]);

@@ -1,31 +1,39 @@
-// Tests that hold on one kind of platform only. Jest runs the suite once per platform (see
+// Tests that hold on some platforms only. Jest runs the suite once per platform (see
 // jest.config.js); these run where they hold, are reported as skipped elsewhere, and say where
-// they hold in their titles ("on the web, ...", "on the phone, ...").
+// they hold in their titles ("on the web, ...", "on the phone, ...", "on iOS, ...").
 import { Platform } from 'react-native';
 
-export type Where = 'phone' | 'web';
+/** A platform, or `phone` for both phones. */
+export type Where = 'ios' | 'android' | 'phone' | 'web';
 
-/** The kind of platform this Jest project runs as. */
-export const runningOn: Where = Platform.OS === 'web' ? 'web' : 'phone';
+const TITLE: Record<Where, string> = {
+  ios: 'on iOS',
+  android: 'on Android',
+  phone: 'on the phone',
+  web: 'on the web',
+};
 
-const TITLE: Record<Where, string> = { phone: 'on the phone', web: 'on the web' };
+/** Whether this Jest project runs as a platform in `where`. */
+export function runsOn(where: Where): boolean {
+  return where === Platform.OS || (where === 'phone' && Platform.OS !== 'web');
+}
 
 /** The title a test gets when it holds `where` only. */
 export function platformTitle(where: Where, name: string): string {
   return `${TITLE[where]}, ${name}`;
 }
 
-/** `describe` for a group that holds on one kind of platform. */
+/** `describe` for a group that holds on some platforms only. */
 export function describeOn(where: Where, name: string, fn: () => void): void {
-  (where === runningOn ? describe : describe.skip)(platformTitle(where, name), fn);
+  (runsOn(where) ? describe : describe.skip)(platformTitle(where, name), fn);
 }
 
-/** `it` for a test that holds on one kind of platform. */
+/** `it` for a test that holds on some platforms only. */
 export function itOn(
   where: Where,
   name: string,
   fn: jest.ProvidesCallback,
   timeout?: number,
 ): void {
-  (where === runningOn ? it : it.skip)(platformTitle(where, name), fn, timeout);
+  (runsOn(where) ? it : it.skip)(platformTitle(where, name), fn, timeout);
 }
