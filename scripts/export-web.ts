@@ -143,7 +143,7 @@ if (require.main === module) {
   const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   exportWeb(ROOT, outDir);
   console.log(
-    `The web export in ${path.relative(process.cwd(), outDir) || '.'} calls`,
+    `The web export in ${outDir} calls`,
     backendAddress(process.env.EXPO_PUBLIC_BASE_URL),
   );
 }
