@@ -7,6 +7,7 @@ import { DrwaerHeader } from '@/components/DrwaerHeader';
 import { HtmlText } from '@/components/HtmlText';
 import { colors, fontSize, spacing, PRIMARY_COLOR } from '@/components/theme';
 
+import { InOrderCell } from './InOrderCell';
 import { PartnerCard } from './PartnerCard';
 import { useAboutPage } from './useContent';
 
@@ -49,6 +50,7 @@ export function AboutScreen() {
           renderItem={renderPartner}
           ListHeaderComponent={head}
           ItemSeparatorComponent={Gap}
+          CellRendererComponent={InOrderCell}
           contentContainerStyle={styles.content}
         />
       )}

@@ -13,6 +13,7 @@ import {
   SECONDRY_COLOR,
 } from '@/components/theme';
 
+import { InOrderCell } from './InOrderCell';
 import { uniqueKeys } from './listKeys';
 import { useCertificates } from './useContent';
 
@@ -36,6 +37,7 @@ export function Certificate() {
         data={certificates}
         keyExtractor={(_record, index) => keys[index] ?? String(index)}
         renderItem={renderCard}
+        CellRendererComponent={InOrderCell}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         focusable

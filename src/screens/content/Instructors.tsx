@@ -6,6 +6,7 @@ import type { Trainer } from '@/api/content';
 import { DrwaerHeader } from '@/components/DrwaerHeader';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
+import { InOrderCell } from './InOrderCell';
 import { uniqueKeys } from './listKeys';
 import { RemotePicture } from '@/components/RemotePicture';
 import { useTrainers } from './useContent';
@@ -27,6 +28,7 @@ export function Instructors() {
         data={trainers}
         keyExtractor={(_trainer, index) => keys[index] ?? String(index)}
         renderItem={renderTrainer}
+        CellRendererComponent={InOrderCell}
         contentContainerStyle={styles.content}
         focusable
       />

@@ -1,0 +1,78 @@
+import { BACKEND_URL, enterAsGuest, expect, openFromDrawer, passPreLoad, test } from './fixtures';
+
+// What the browser itself shows of the app: the tab's title as the learner moves through the
+// screens, and a long list's rows in document order (the order a screen reader and the Tab key
+// walk them) after scrolling, when the list has recycled its rows.
+
+test('the tab title follows the screen: the app name and the title shown, never a route name', async ({
+  page,
+}) => {
+  await expect(page).toHaveTitle('Orvel - Purpose of this Course');
+  await passPreLoad(page);
+  await expect(page).toHaveTitle('Orvel - Sign In');
+  await page.getByRole('button', { name: 'Sign In Later' }).click();
+  await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+  await expect(page).toHaveTitle('Orvel');
+
+  for (const [item, title] of [
+    ['About Us', 'About Us'],
+    ['Instructors', 'Orvel Trainers'],
+    ['Our Stories', 'Our Stories'],
+  ]) {
+    await openFromDrawer(page, item!);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page).toHaveTitle(`Orvel - ${title}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveTitle('Orvel');
+  }
+});
+
+const COUNT = 300;
+const site = (n: number) => `https://example.org/partner-${n}`;
+
+test('partner cards stay in reply order in the document after scrolling down and back', async ({
+  page,
+}) => {
+  // The backend's partners, as many as a long list needs, each with its own web site.
+  const { origin } = new URL(BACKEND_URL);
+  await page.route(
+    (url) => url.origin === origin && url.pathname === '/api/v1/all_partners/',
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { results: Record<string, unknown>[] };
+      const results = Array.from({ length: COUNT }, (_x, i) => ({
+        ...reply.results[i % reply.results.length],
+        website: site(i + 1),
+      }));
+      await route.fulfill({ json: { ...reply, count: COUNT, results } });
+    },
+  );
+  await enterAsGuest(page);
+  await openFromDrawer(page, 'About Us');
+  const card = (n: number) =>
+    page.getByRole('link', { name: `OFFERED BY, partner website ${site(n)}`, exact: true });
+  await expect(card(1)).toBeVisible();
+
+  /** The cards' numbers in document order, and whether that order is the reply's. */
+  const documentOrder = async () => {
+    const labels = await page
+      .getByRole('link', { name: /^OFFERED BY, partner website / })
+      .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+    const numbers = labels.map((label) => Number(/partner-(\d+)$/.exec(label)?.[1]));
+    return numbers.every((n, i) => i === 0 || n > numbers[i - 1]!) ? 'in order' : numbers;
+  };
+
+  // Down past the first window, to the end, and back up: each way the list recycles its rows.
+  for (const [n, down] of [
+    [150, true],
+    [COUNT, true],
+    [40, false],
+  ] as const) {
+    await page.mouse.move(200, 600);
+    await expect(async () => {
+      if (!(await card(n).isVisible())) await page.mouse.wheel(0, down ? 600 : -600);
+      await expect(card(n)).toBeVisible({ timeout: 250 });
+    }).toPass({ timeout: 120_000, intervals: [50] });
+    await expect.poll(documentOrder).toBe('in order');
+  }
+});
