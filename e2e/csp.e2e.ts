@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { ARTICLES } from '../server/src/seed/site';
 import {
   BACKEND_URL,
   expect,
@@ -123,7 +124,7 @@ const backendPicturesShown = (page: Page) =>
 test.describe('a walk through the app', () => {
   test.use({ openApp: false });
 
-  test('sign-in, home, a lesson with its height, video, pictures and link: no refusal', async ({
+  test('sign-in, home, a lesson with its height, video, pictures and link, the other tabs: no refusal', async ({
     page,
     context,
   }) => {
@@ -160,7 +161,7 @@ test.describe('a walk through the app', () => {
     await expect(
       lesson.getByRole('heading', { name: 'Welcome to the first lesson' }),
     ).toBeVisible();
-    // The lesson's own script reported its height: the frame is no longer the first 500.
+    // The lesson page reported its height: the frame is no longer the first 500.
     await expect
       .poll(() =>
         page
@@ -183,6 +184,14 @@ test.describe('a walk through the app', () => {
     await expect(
       page.getByRole('button', { name: /^(Mark as Complete|Module Completed)$/ }),
     ).toBeVisible();
+
+    // Started again, still signed in: the other tabs.
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Knowledge' }).click();
+    await expect(page.getByRole('heading', { name: 'Knowledge Base' })).toBeVisible();
+    await expect(page.getByRole('button', { name: ARTICLES[0]!.title, exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'UPDATE PROFILE' })).toBeVisible();
 
     expect(refusals).toEqual([]);
   });
