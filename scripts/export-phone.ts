@@ -14,7 +14,7 @@ const PLATFORMS = ['android', 'ios'] as const;
 type Metadata = { fileMetadata?: Record<string, { bundle?: string } | undefined> };
 
 /** What is wrong with an export's folder for the given platforms; empty when nothing is. */
-export function exportProblems(outputDir: string, platforms: readonly string[]): string[] {
+function exportProblems(outputDir: string, platforms: readonly string[]): string[] {
   const metadataPath = path.join(outputDir, 'metadata.json');
   if (!existsSync(metadataPath)) return ['the export wrote no metadata.json'];
   const metadata = JSON.parse(readFileSync(metadataPath, 'utf8')) as Metadata;

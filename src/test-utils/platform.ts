@@ -14,21 +14,16 @@ const TITLE: Record<Where, string> = {
 };
 
 /** Whether this Jest project runs as a platform in `where`. */
-export function runsOn(where: Where): boolean {
+function runsOn(where: Where): boolean {
   return where === Platform.OS || (where === 'phone' && Platform.OS !== 'web');
 }
 
 /** The title a test gets when it holds `where` only. */
-export function platformTitle(where: Where, name: string): string {
+function platformTitle(where: Where, name: string): string {
   return `${TITLE[where]}, ${name}`;
 }
 
-/** `describe` for a group that holds on some platforms only. */
-export function describeOn(where: Where, name: string, fn: () => void): void {
-  (runsOn(where) ? describe : describe.skip)(platformTitle(where, name), fn);
-}
-
-/** `it` for a test that holds on some platforms only. */
+/** `it` for a test that holds on some platforms only; skipped, and shown as skipped, elsewhere. */
 export function itOn(
   where: Where,
   name: string,
