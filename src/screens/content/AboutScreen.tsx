@@ -19,8 +19,8 @@ const renderPartner: ListRenderItem<Partner> = ({ item }) => <PartnerCard partne
 export function AboutScreen() {
   const { loading, about, partners } = useAboutPage();
   const hasPartners = partners.length > 0;
-  // The about text and the heading scroll with the cards, above them; a new element only when
-  // the text changes, so the cards' arrival does not render the text again.
+  // The about text and the heading scroll with the cards, above them. A new element only when
+  // the text changes or the first cards come; the memoised text does not render again for that.
   const head = useMemo(
     () => (
       <View style={[styles.head, hasPartners && styles.headOverCards]}>
