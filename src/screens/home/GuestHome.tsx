@@ -4,11 +4,14 @@ import { memo, useMemo } from 'react';
 import {
   FlatList,
   ImageBackground,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { JsonObject } from '@/api/decode';
@@ -25,7 +28,12 @@ export function GuestHome({ programData }: Props) {
   const modules = useMemo(() => decodePrograms(programData)[0]?.module_list ?? [], [programData]);
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <ImageBackground source={homeBanner} style={styles.banner} resizeMode="cover">
+      <ImageBackground
+        source={homeBanner}
+        style={styles.banner}
+        imageStyle={styles.bannerPicture}
+        resizeMode="cover"
+      >
         <LinearGradient colors={['rgba(1,2,80,0.15)', 'rgba(1,2,80,0.85)']} style={styles.shade}>
           <Text style={styles.bannerText}>
             <Text style={styles.brand}>Orvel</Text> - Your Passport to Proficiency in Mavrin
@@ -49,6 +57,13 @@ export function GuestHome({ programData }: Props) {
 
 const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: ModuleEntry }) {
   const navigation = useNavigation();
+  const screen = useWindowDimensions();
+  // The card grows with the text, so that its two lines of title still hold the title, up to
+  // most of the screen's width. The web counts the width in ems of the card's own text size.
+  const cardWidth =
+    Platform.OS === 'web'
+      ? WEB_CARD_WIDTH
+      : { width: Math.min(CARD_WIDTH * screen.fontScale, screen.width * 0.78) };
   return (
     <Pressable
       onPress={() =>
@@ -58,7 +73,7 @@ const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: Modu
       }
       accessibilityRole="button"
       accessibilityLabel={`${module.serial}: ${module.title}, ${module.duration} Days, ${module.lesson} Lessons`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, cardWidth, pressed && styles.pressed]}
     >
       <RemotePicture uri={module.thumbnail} style={styles.thumb} />
       <Text style={styles.cardTitle} numberOfLines={2}>
@@ -77,6 +92,13 @@ const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: Modu
   );
 });
 
+const CARD_WIDTH = 190;
+// In ems of the card's own text size, set here so that the card is CARD_WIDTH wide at normal size.
+const WEB_CARD_WIDTH = {
+  fontSize: fontSize.body,
+  width: `min(${CARD_WIDTH / fontSize.body}em, 78vw)`,
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   banner: {
@@ -86,6 +108,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     overflow: 'hidden',
   },
+  // The banner has no size of its own (its text sets its height): without one, the web draws the
+  // picture at its own 900×360 and the banner shows a corner of it.
+  bannerPicture: { width: '100%', height: '100%' },
   shade: { flexGrow: 1, justifyContent: 'flex-end', padding: spacing.lg },
   bannerText: {
     color: colors.white,
@@ -97,7 +122,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, margin: spacing.lg },
   row: { paddingHorizontal: spacing.lg, gap: spacing.md },
   card: {
-    width: 190,
     padding: spacing.sm,
     gap: spacing.xs,
     borderRadius: radius.lg,

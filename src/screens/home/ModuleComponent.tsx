@@ -1,13 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identity } from '@/api/decode';
 import { decodePrograms, type ModuleEntry, type ProgramEntry } from '@/api/home';
@@ -31,17 +24,11 @@ export function ModuleComponent() {
     programs[0] ? { id: programs[0].id } : null,
   );
 
-  // Where the next list starts: at the top, or at the pressed header once the learner has
-  // scrolled, so that the program and its modules show where the press was.
-  const scrolled = useRef(false);
-  const [pressed, setPressed] = useState<{ id: Identity } | null>(null);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = event.nativeEvent.contentOffset.y > 0;
-  }, []);
-  const toggle = useCallback((id: Identity) => {
-    setPressed(scrolled.current ? { id } : null);
-    setExpanded((current) => (current !== null && current.id === id ? null : { id }));
-  }, []);
+  const toggle = useCallback(
+    (id: Identity) =>
+      setExpanded((current) => (current !== null && current.id === id ? null : { id })),
+    [],
+  );
 
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -56,12 +43,6 @@ export function ModuleComponent() {
     });
     return out;
   }, [programs, expanded]);
-
-  const startAt = useMemo(() => {
-    if (pressed === null) return undefined;
-    const index = rows.findIndex((row) => row.kind === 'program' && row.program.id === pressed.id);
-    return index < 0 ? undefined : index;
-  }, [rows, pressed]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) =>
@@ -92,8 +73,6 @@ export function ModuleComponent() {
   return (
     <FlashList
       key={expanded === null ? '' : String(expanded.id)}
-      initialScrollIndex={startAt}
-      onScroll={onScroll}
       data={rows}
       keyExtractor={rowKey}
       getItemType={rowKind}

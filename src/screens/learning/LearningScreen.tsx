@@ -190,8 +190,10 @@ function ControlLine({ children }: { children: ReactNode }) {
 
   const onRowLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    if (next === width.current) return;
+    const before = width.current;
     width.current = next;
+    // The first measure only notes the width: the controls' own measures may have come first.
+    if (before === 0 || next === before) return;
     tops.current = [];
     setStacked(false);
   };

@@ -1,0 +1,271 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { latestResetCode } from '../server/src/devtools';
+import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
+import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { ARTICLES, STORIES } from '../server/src/seed/site';
+import { layoutFaults, measureLayout, scaleText } from './layoutGeometry';
+import {
+  BACKEND_URL,
+  expect,
+  openFromDrawer,
+  passPreLoad,
+  signIn,
+  test,
+  WEB_URL,
+} from './fixtures';
+
+// Every screen of both stacks at the widths of the phones our learners carry and at their text
+// sizes up to Android's largest: no text cut off or drawn over another, no date broken in two, no
+// control pushed off the screen, out of its field or under another control. One page per width
+// walks the screens, each measured at every text size; the widths run side by side.
+
+const WIDTHS = [320, 360, 412] as const;
+/** The phone's font settings: normal, large, and Android's largest, which doubles the text. */
+const TEXT_SCALES = [1, 1.3, 2] as const;
+const HEIGHT = 780;
+
+type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
+const [practitioner] = PROGRAMS as [(typeof PROGRAMS)[number]];
+const [foundations] = practitioner.modules as [ModuleSeed];
+const [article] = ARTICLES as [(typeof ARTICLES)[number]];
+const [story] = STORIES as [(typeof STORIES)[number]];
+
+/** A soft check: one run reports every screen, width and size that breaks, not just the first. */
+const judged = expect.configure({ soft: true, timeout: 8_000 });
+
+/**
+ * Measures the screen as it stands at every text size, smallest first, and leaves it at normal
+ * size. Each size is judged until the layout has settled around the new text (the screen measures
+ * and redraws after a resize): what fails is what stays broken.
+ */
+async function checkScreen(page: Page, screen: string) {
+  const width = page.viewportSize()?.width;
+  for (const scale of TEXT_SCALES) {
+    await judged
+      .poll(
+        async () => {
+          await page.evaluate(scaleText, scale);
+          return layoutFaults(await page.evaluate(measureLayout));
+        },
+        { message: `${screen} at ${width} px, text ×${scale}` },
+      )
+      .toEqual([]);
+  }
+  await page.evaluate(scaleText, 1);
+}
+
+/** One page per width, side by side, each on a fresh install of the app. */
+async function atEveryWidth(browser: Browser, walk: (page: Page, index: number) => Promise<void>) {
+  await Promise.all(
+    WIDTHS.map(async (width, index) => {
+      const context = await browser.newContext({
+        baseURL: WEB_URL,
+        viewport: { width, height: HEIGHT },
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(30_000);
+      try {
+        await page.goto('/');
+        await walk(page, index);
+      } finally {
+        await context.close();
+      }
+    }),
+  );
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function showAndCheck(page: Page, shown: Locator, screen: string) {
+  await expect(shown).toBeVisible();
+  await checkScreen(page, screen);
+}
+
+async function signInAs(page: Page, account: Account) {
+  await passPreLoad(page);
+  await signIn(page, account.email, account.password);
+  await expect(button(page, /% Complete$/).first()).toBeVisible();
+}
+
+/** The module's card on the module lists, named by what it shows, its serial and title first. */
+const moduleCard = (page: Page, module: ModuleSeed) =>
+  page.getByRole('button', { name: new RegExp(`^মডিউল \\S+:? ${module.title}`) });
+const entryRow = (page: Page, title: string | RegExp) =>
+  page.getByRole('button', {
+    name: new RegExp(`^(Not c|C)ompleted ${typeof title === 'string' ? title : title.source}$`),
+  });
+const quizRow = (page: Page) => entryRow(page, /.*কুইজ \d+ Questions/);
+
+/** Signs in behind the app's back, as another device would, and marks lessons complete. */
+async function completeLessons(account: Account, slugs: string[]) {
+  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  const { key } = (await login.json()) as { key: string };
+  for (const slug of slugs) {
+    const form = new FormData();
+    form.append('batch', BATCHES.practitioner);
+    form.append('slug', slug);
+    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
+      method: 'POST',
+      headers: { Authorization: `Token ${key}` },
+      body: form,
+    });
+    expect(reply.status, `lesson ${slug} is completed`).toBe(200);
+  }
+}
+
+test('the signed-out screens hold their layout at every width and text size', async ({
+  browser,
+  backend,
+}) => {
+  // A learner may be sent only a few codes at a time: each width recovers another account.
+  const accounts = [DEMO_ACCOUNTS.progressing, DEMO_ACCOUNTS.newcomer, DEMO_ACCOUNTS.revocable];
+  await atEveryWidth(browser, async (page, index) => {
+    const learner = accounts[index]!;
+    await showAndCheck(page, heading(page, 'Purpose of this Course'), 'PreLoad');
+    await button(page, 'Continue').click();
+    await showAndCheck(page, heading(page, 'Sign In'), 'SignIn');
+    await page.getByPlaceholder('Email or Phone number').fill(learner.email);
+    await page.getByPlaceholder('Passowrd').fill('not-the-password');
+    await button(page, 'Sign In').click();
+    await showAndCheck(page, page.getByRole('alert'), 'SignIn with its error line');
+
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await showAndCheck(page, heading(page, 'Forgot Password'), 'ForgotPassword');
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(learner.email);
+    await button(page, 'Continue').click();
+    await showAndCheck(page, heading(page, 'OTP Validation'), 'OtpValidation');
+    await expect.poll(() => latestResetCode(backend.dataDir, learner.email)).not.toBeNull();
+    await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+    await page.keyboard.type(latestResetCode(backend.dataDir, learner.email) ?? '');
+    await button(page, 'Varify').click();
+    await showAndCheck(page, heading(page, 'Update Password'), 'PasswordReset');
+  });
+});
+
+test('the learner’s tabs and drawer screens hold their layout at every width and text size', async ({
+  browser,
+}) => {
+  await atEveryWidth(browser, async (page) => {
+    await signInAs(page, DEMO_ACCOUNTS.progressing);
+    await checkScreen(page, 'Home');
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await showAndCheck(page, button(page, /Module Progress/).first(), 'Module tab');
+    await page.getByRole('tab', { name: 'Knowledge' }).click();
+    await showAndCheck(page, button(page, article.title), 'Knowledge tab');
+    await button(page, article.title).click();
+    await showAndCheck(page, heading(page, article.title), 'KnowledgeDetails');
+    await button(page, 'Back').click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await showAndCheck(page, heading(page, 'Personal Information'), 'Profile tab');
+
+    for (const [item, title, shown] of [
+      ['About Us', 'Orvel Program Partners', null],
+      ['Course Modules', 'Course Modules', /Module Progress/],
+      ['Instructors', 'Orvel Trainers', null],
+      ['Our Stories', 'Our Stories', new RegExp(`^${story.title} `)],
+      ['Knowledge Base', 'Knowledge Base', article.title],
+      ['Certificate', 'Certificate', null],
+    ] as const) {
+      await openFromDrawer(page, item);
+      await expect(heading(page, title)).toBeVisible();
+      if (shown) await expect(button(page, shown).first()).toBeVisible();
+      await checkScreen(page, item);
+      if (item === 'Our Stories') {
+        await button(page, new RegExp(`^${story.title} `)).click();
+        await showAndCheck(page, heading(page, 'Story'), 'Story');
+        await button(page, 'Back').click();
+      }
+      if (item === 'Knowledge Base') {
+        await button(page, article.title).click();
+        await showAndCheck(page, heading(page, article.title), 'Knowledge article');
+        await button(page, 'Back').click();
+      }
+      await button(page, 'Back').click();
+    }
+  });
+});
+
+test('the learning screens hold their layout at every width and text size', async ({ browser }) => {
+  const learner = DEMO_ACCOUNTS.revocable;
+  // The learner has done two lessons: with all of them done, the module's quiz opens.
+  const [, , third] = foundations.lessons as [unknown, unknown, ModuleSeed['lessons'][number]];
+  await completeLessons(
+    learner,
+    foundations.lessons.map((lesson) => lesson.slug),
+  );
+  await atEveryWidth(browser, async (page) => {
+    await signInAs(page, learner);
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await moduleCard(page, foundations).click();
+    await showAndCheck(page, heading(page, foundations.title), 'ModuleLearningScreen');
+    await entryRow(page, third.title).click();
+    await showAndCheck(page, heading(page, third.title), 'LearningScreen');
+    // The header's back button: the lesson's own is at the end of a scrolling page.
+    await button(page, 'Go back').click();
+    await expect(heading(page, foundations.title)).toBeVisible();
+    await quizRow(page).click();
+    await showAndCheck(page, page.getByRole('dialog', { name: 'Quiz Summery' }), 'QuizModal');
+    await button(page, 'Start Quiz').click();
+    await showAndCheck(page, heading(page, foundations.quiz.title), 'Quiz');
+  });
+  // A passed quiz's result: the first module's, of the learner who passed it.
+  await atEveryWidth(browser, async (page) => {
+    await signInAs(page, DEMO_ACCOUNTS.progressing);
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await moduleCard(page, foundations).click();
+    await expect(heading(page, foundations.title)).toBeVisible();
+    await quizRow(page).click();
+    await showAndCheck(page, page.getByLabel(/^Quiz Result: /), 'QuizResultSummery');
+  });
+});
+
+test('a guest’s screens hold their layout at every width and text size', async ({ browser }) => {
+  await atEveryWidth(browser, async (page) => {
+    await passPreLoad(page);
+    await button(page, 'Sign In Later').click();
+    await showAndCheck(page, heading(page, 'Orvel Program Modules'), 'Guest home');
+    await page.getByRole('tab', { name: 'Module' }).click();
+    await showAndCheck(page, moduleCard(page, foundations).first(), 'Guest modules');
+    await moduleCard(page, foundations).first().click();
+    await showAndCheck(page, heading(page, foundations.title), 'Guest ModuleLearningScreen');
+  });
+});
+
+test('the modules list reads in the order it is drawn after another program is opened', async ({
+  page,
+}) => {
+  const [first, second] = PROGRAMS as [(typeof PROGRAMS)[number], (typeof PROGRAMS)[number]];
+  const titles = [first.title, second.title, ...first.modules.map((module) => module.title)];
+  titles.push(...second.modules.map((module) => module.title));
+  /** The list's rows as the page holds them, which is the order a screen reader reads them. */
+  const readOrder = () =>
+    page.getByRole('button').evaluateAll(
+      (rows, known) =>
+        rows
+          .map((row) => {
+            const name = row.getAttribute('aria-label') ?? row.textContent ?? '';
+            return known.find((title) => name.includes(title)) ?? '';
+          })
+          .filter((title) => title !== ''),
+      titles,
+    );
+  await signInAs(page, DEMO_ACCOUNTS.progressing);
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await expect(moduleCard(page, foundations)).toBeVisible();
+  await expect
+    .poll(readOrder)
+    .toEqual([first.title, ...first.modules.map((module) => module.title), second.title]);
+
+  await button(page, new RegExp(`^${second.title}`)).click();
+  await expect(moduleCard(page, second.modules[0]!)).toBeVisible();
+  await expect
+    .poll(readOrder)
+    .toEqual([first.title, second.title, ...second.modules.map((module) => module.title)]);
+});
