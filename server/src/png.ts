@@ -51,15 +51,77 @@ export class Canvas {
     }
   }
 
-  fillCircle(cx: number, cy: number, radius: number, colour: Rgb) {
-    const r2 = radius * radius;
-    for (let y = Math.floor(cy - radius); y <= Math.ceil(cy + radius); y++) {
-      for (let x = Math.floor(cx - radius); x <= Math.ceil(cx + radius); x++) {
-        const dx = x - cx;
-        const dy = y - cy;
-        if (dx * dx + dy * dy <= r2) this.set(x, y, colour);
+  /** Paints `colour` over what is there, `alpha` (0 to 1) of the way. */
+  blend(x: number, y: number, colour: Rgb, alpha: number) {
+    if (alpha <= 0 || x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    if (alpha >= 1) return this.set(x, y, colour);
+    const i = (y * this.width + x) * 3;
+    for (let c = 0; c < 3; c++) {
+      this.pixels[i + c] = Math.round(
+        this.pixels[i + c]! + (colour[c]! - this.pixels[i + c]!) * alpha,
+      );
+    }
+  }
+
+  /** A disc with a soft edge one pixel wide, so that it does not look cut out with scissors. */
+  fillCircle(cx: number, cy: number, radius: number, colour: Rgb, alpha = 1) {
+    for (let y = Math.floor(cy - radius - 1); y <= Math.ceil(cy + radius + 1); y++) {
+      for (let x = Math.floor(cx - radius - 1); x <= Math.ceil(cx + radius + 1); x++) {
+        const distance = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+        const cover = Math.min(1, Math.max(0, radius - distance + 0.5));
+        this.blend(x, y, colour, cover * alpha);
       }
     }
+  }
+
+  /**
+   * A filled polygon (points in order, either way round), its edges smoothed by sampling each
+   * pixel on a 4 by 4 grid.
+   */
+  fillPolygon(points: readonly (readonly [number, number])[], colour: Rgb, alpha = 1) {
+    const xs = points.map(([x]) => x);
+    const ys = points.map(([, y]) => y);
+    const x0 = Math.max(0, Math.floor(Math.min(...xs)));
+    const x1 = Math.min(this.width - 1, Math.ceil(Math.max(...xs)));
+    const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+    const y1 = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));
+    const inside = (px: number, py: number) => {
+      let odd = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i]!;
+        const [xj, yj] = points[j]!;
+        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) odd = !odd;
+      }
+      return odd;
+    };
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < 4; sy++) {
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        }
+        this.blend(x, y, colour, (hits / 16) * alpha);
+      }
+    }
+  }
+
+  /** A rectangle with rounded corners, smoothed like the polygons. */
+  fillRoundRect(x: number, y: number, w: number, h: number, r: number, colour: Rgb, alpha = 1) {
+    const corner = (cx: number, cy: number, from: number) =>
+      Array.from({ length: 7 }, (_, i) => {
+        const angle = from + (i / 6) * (Math.PI / 2);
+        return [cx + Math.cos(angle) * r, cy + Math.sin(angle) * r] as const;
+      });
+    this.fillPolygon(
+      [
+        ...corner(x + w - r, y + r, -Math.PI / 2),
+        ...corner(x + w - r, y + h - r, 0),
+        ...corner(x + r, y + h - r, Math.PI / 2),
+        ...corner(x + r, y + r, Math.PI),
+      ],
+      colour,
+      alpha,
+    );
   }
 
   ring(cx: number, cy: number, outer: number, inner: number, colour: Rgb) {

@@ -6,7 +6,7 @@ import { hashPasswordSync } from '../passwords';
 import { addDays } from '../progress';
 import { correctKeys, mark, optionKeys, type QuestionRow } from '../quiz';
 import { FIGURES, PROGRAMS, type ProgramSeed } from './course';
-import { banner, figurePicture, logo, portrait } from './pictures';
+import { banner, figurePicture, logo, portrait, PICTURES_VERSION } from './pictures';
 import { ABOUT_PAGE, ARTICLES, PARTNERS, STORIES, TRAINERS } from './site';
 
 /**
@@ -46,6 +46,8 @@ export const BATCHES = {
 
 export const OUTBOX_FILE = 'outbox.jsonl';
 const MEDIA_MARKER = '.generated';
+/** The pictures drawn for this schema by this version of the drawings. */
+const MEDIA_STAMP = `${SCHEMA_VERSION}/${PICTURES_VERSION}`;
 const DAY = 86_400_000;
 
 export function mediaDir(dataDir: string) {
@@ -101,14 +103,12 @@ export function writeMedia(dataDir: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, draw());
   }
-  fs.writeFileSync(path.join(root, MEDIA_MARKER), String(SCHEMA_VERSION));
+  fs.writeFileSync(path.join(root, MEDIA_MARKER), MEDIA_STAMP);
 }
 
 function mediaIsCurrent(dataDir: string) {
   try {
-    return (
-      fs.readFileSync(path.join(mediaDir(dataDir), MEDIA_MARKER), 'utf8') === String(SCHEMA_VERSION)
-    );
+    return fs.readFileSync(path.join(mediaDir(dataDir), MEDIA_MARKER), 'utf8') === MEDIA_STAMP;
   } catch {
     return false;
   }
