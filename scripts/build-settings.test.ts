@@ -3,7 +3,7 @@
 // back to back without clearing the cache (about a minute each on a busy machine).
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -12,6 +12,7 @@ import {
   bundleText,
   carriesText,
   contentSecurityPolicy,
+  exportSetting,
   exportWeb,
   readPolicy,
   ROOT,
@@ -44,6 +45,47 @@ describe('the page policy of a build', () => {
     test(`refuses a build whose backend is "${baseUrl}"`, () => {
       assert.throws(() => contentSecurityPolicy(baseUrl), /not a web address/);
     });
+  }
+});
+
+describe('a setting as the export sees it', () => {
+  const project = mkdtempSync(path.join(tmpdir(), 'orvel-export-env-'));
+  after(() => rmSync(project, { recursive: true, force: true }));
+  writeFileSync(
+    path.join(project, '.env'),
+    'EXPO_PUBLIC_BASE_URL=http://from-env-file\nEXPO_PUBLIC_STORE_URL=https://store\n',
+  );
+  writeFileSync(path.join(project, '.env.production.local'), 'EXPO_PUBLIC_BASE_URL=http://local\n');
+
+  const cases: { what: string; env: Record<string, string>; name: string; value?: string }[] = [
+    {
+      what: 'the environment wins over the files',
+      env: { EXPO_PUBLIC_BASE_URL: 'https://shell' },
+      name: 'EXPO_PUBLIC_BASE_URL',
+      value: 'https://shell',
+    },
+    {
+      what: 'the most particular file wins over .env',
+      env: {},
+      name: 'EXPO_PUBLIC_BASE_URL',
+      value: 'http://local',
+    },
+    {
+      what: 'a setting of .env alone',
+      env: {},
+      name: 'EXPO_PUBLIC_STORE_URL',
+      value: 'https://store',
+    },
+    {
+      what: 'no files with EXPO_NO_DOTENV',
+      env: { EXPO_NO_DOTENV: '1' },
+      name: 'EXPO_PUBLIC_BASE_URL',
+      value: undefined,
+    },
+    { what: 'a setting nowhere', env: {}, name: 'EXPO_PUBLIC_OTHER', value: undefined },
+  ];
+  for (const { what, env, name, value } of cases) {
+    test(what, () => assert.equal(exportSetting(project, env, name), value));
   }
 });
 

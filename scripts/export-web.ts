@@ -8,8 +8,9 @@
 // into public/lesson-frame.html, a page of its own in a frame sandboxed to scripts only, because
 // a lesson's own scripts, pictures and frames may come from anywhere, as in the phone's web view.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 
 import { backendAddress } from '../src/app/settings';
 
@@ -99,6 +100,28 @@ export function bundleText(outDir: string): string {
     .join('\n');
 }
 
+/** The files Expo's CLI reads settings from in an export, the first one winning. */
+const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+/**
+ * A setting as `expo export` sees it: from the environment, else from the project's .env files
+ * (unless EXPO_NO_DOTENV is set). References to other variables in those files are not expanded.
+ */
+export function exportSetting(
+  projectDir: string,
+  env: Record<string, string | undefined>,
+  name: string,
+): string | undefined {
+  if (env[name] !== undefined || env.EXPO_NO_DOTENV) return env[name];
+  for (const file of ENV_FILES) {
+    const at = path.join(projectDir, file);
+    if (!existsSync(at)) continue;
+    const value = parseEnv(readFileSync(at, 'utf8'))[name];
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
 /** Whether `code` holds `text` as a whole string literal. */
 export function carriesText(code: string, text: string): boolean {
   const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -126,10 +149,11 @@ export function exportWeb(
       env: buildEnv,
     },
   );
-  const baseUrl = backendAddress(buildEnv.EXPO_PUBLIC_BASE_URL);
+  const setting = exportSetting(projectDir, buildEnv, 'EXPO_PUBLIC_BASE_URL');
+  const baseUrl = backendAddress(setting);
   if (path.resolve(projectDir) === ROOT) {
     // The setting as it was given is what the bundle holds, in quotes (see src/app/settings.ts).
-    const given = buildEnv.EXPO_PUBLIC_BASE_URL || baseUrl;
+    const given = setting || baseUrl;
     if (!carriesText(bundleText(outDir), given)) {
       throw new Error(
         `The web export in ${outDir} does not carry the backend address it was built with (${given}).`,
@@ -144,6 +168,6 @@ if (require.main === module) {
   exportWeb(ROOT, outDir);
   console.log(
     `The web export in ${outDir} calls`,
-    backendAddress(process.env.EXPO_PUBLIC_BASE_URL),
+    backendAddress(exportSetting(ROOT, process.env, 'EXPO_PUBLIC_BASE_URL')),
   );
 }
