@@ -1,19 +1,16 @@
-import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { latestResetCode } from '../server/src/devtools';
 import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES, STORIES } from '../server/src/seed/site';
-import { BACKEND_URL, withStack } from './harness';
-import { watchAlerts } from './steps';
+import { BACKEND_URL, expect, test, watchAlerts } from './fixtures';
 
 // Accessibility in the browser: axe-core on every screen of both stacks, the size of every
 // touch target, what a screen reader is told without a tap, and a walk through sign-in, a
 // lesson and a quiz that finds every control by its role and accessible name alone.
-
-const { road } = withStack();
 
 type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
 
@@ -53,7 +50,9 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated rather than added as a script tag, which the page's policy refuses (inline script).
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // An open dialog shuts the screen beneath it away from assistive technology.
@@ -126,7 +125,65 @@ async function enlargeText(page: Page, factor: number) {
         element.style.lineHeight = `${parseFloat(lineHeight) * scale}px`;
     }
   }, factor);
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
+}
+
+/**
+ * Waits until the layout stops changing: three frames in a row in which no element moved or
+ * changed size. Screens measure themselves after a change and draw again, a frame or two later.
+ */
+async function layoutSettled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const shape = () =>
+          [...document.querySelectorAll('body *')]
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${box.x},${box.y},${box.width},${box.height}`;
+            })
+            .join(';');
+        let last = shape();
+        let still = 0;
+        const frame = () => {
+          const now = shape();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/**
+ * Follows the page's requests from now on. `quiet()` waits until none is under way, twice
+ * running with a frame drawn in between: what the screen fetched, its records and pictures, has
+ * come and been drawn.
+ */
+function requestsOf(page: Page) {
+  const pending = new Set<unknown>();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return {
+    async quiet() {
+      let quiet = 0;
+      await expect
+        .poll(async () => {
+          const idle =
+            pending.size === 0 &&
+            (await page.evaluate(
+              () => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(true))),
+            )) &&
+            pending.size === 0;
+          quiet = idle ? quiet + 1 : 0;
+          return quiet >= 2;
+        })
+        .toBe(true);
+    },
+  };
 }
 
 /**
@@ -237,7 +294,7 @@ function auditor(page: Page) {
       await enlargeText(page, 1 / LARGEST_FONT_SCALE);
     },
     done() {
-      assert.deepEqual(problems, []);
+      expect(problems).toEqual([]);
     },
   };
 }
@@ -252,7 +309,31 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
  */
 async function tap(control: Locator) {
   await control.scrollIntoViewIfNeeded();
-  await control.page().waitForTimeout(250);
+  // Two frames in a row without a scroll event and with the control where it was: a scroll
+  // event that comes after the press has begun makes the web build cancel the press.
+  await control.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let top = node.getBoundingClientRect().top;
+        const scrolled = () => {
+          quiet = 0;
+        };
+        document.addEventListener('scroll', scrolled, true);
+        const frame = () => {
+          const now = node.getBoundingClientRect().top;
+          quiet = now === top ? quiet + 1 : 0;
+          top = now;
+          if (quiet < 2) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          document.removeEventListener('scroll', scrolled, true);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   await control.click();
 }
 
@@ -261,7 +342,7 @@ async function signIn(page: Page, account: Account) {
   await field(page, 'Email or Phone number').fill(account.email);
   await field(page, 'Password').fill(account.password);
   await button(page, 'Sign In').click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 async function openFromDrawer(page: Page, item: string) {
@@ -275,91 +356,86 @@ const focusIsIn = (dialog: Locator) =>
 
 /** What the app last said through the screen reader's live region. */
 async function announced(page: Page, message: string) {
-  await page.getByRole('status').filter({ hasText: message }).waitFor({ state: 'attached' });
+  await expect(page.getByRole('status').filter({ hasText: message })).toBeAttached();
 }
 
-road('the signed-out stack: start, sign-in and password recovery', async (page, backend) => {
+test('the signed-out stack: start, sign-in and password recovery', async ({ page, backend }) => {
   const audit = auditor(page);
   const learner = DEMO_ACCOUNTS.newcomer;
   watchAlerts(page);
 
-  await heading(page, 'Purpose of this Course').waitFor();
+  await expect(heading(page, 'Purpose of this Course')).toBeVisible();
   await audit.check('PreLoad');
   await audit.checkLargeText('PreLoad');
   await button(page, 'Continue').click();
-  await heading(page, 'Sign In').waitFor();
+  await expect(heading(page, 'Sign In')).toBeVisible();
   await audit.check('SignIn');
   await field(page, 'Email or Phone number').fill(learner.email);
   await field(page, 'Password').fill('not-the-password');
   await button(page, 'Sign In').click();
   // The error line is an alert: a screen reader reads it as it appears.
-  await page.getByRole('alert').filter({ hasText: 'Unable to log in' }).waitFor();
+  await expect(page.getByRole('alert').filter({ hasText: 'Unable to log in' })).toBeVisible();
   await audit.check('SignIn with its error line');
   await audit.checkLargeText('SignIn with its error line');
 
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  await heading(page, 'Forgot Password').waitFor();
+  await expect(heading(page, 'Forgot Password')).toBeVisible();
   await audit.check('ForgotPassword');
   await button(page, 'Continue').click();
-  await page.getByRole('alert').waitFor();
+  await expect(page.getByRole('alert')).toBeVisible();
   await audit.check('ForgotPassword with its error line');
   await field(page, 'Email Address').fill(learner.email);
   await button(page, 'Continue').click();
-  await heading(page, 'OTP Validation').waitFor();
+  await expect(heading(page, 'OTP Validation')).toBeVisible();
   await audit.check('OtpValidation');
   await audit.checkLargeText('OtpValidation');
   const code = latestResetCode(backend.dataDir, learner.email) ?? '';
   await field(page, 'Code digit 1').click();
   await page.keyboard.type(code);
   await button(page, 'Varify').click();
-  await heading(page, 'Update Password').waitFor();
+  await expect(heading(page, 'Update Password')).toBeVisible();
   await audit.check('PasswordReset');
   await audit.checkLargeText('PasswordReset');
   audit.done();
 });
 
-road('the signed-in stack: tabs, drawer and content screens', async (page) => {
+test('the signed-in stack: tabs, drawer and content screens', async ({ page }) => {
   const audit = auditor(page);
+  const requests = requestsOf(page);
   const [article] = ARTICLES as [(typeof ARTICLES)[number]];
   const [story] = STORIES as [(typeof STORIES)[number]];
   await signIn(page, DEMO_ACCOUNTS.progressing);
-  await page
-    .getByRole('button', { name: /% Complete$/ })
-    .first()
-    .waitFor();
+  await expect(page.getByRole('button', { name: /% Complete$/ }).first()).toBeVisible();
   await audit.check('Home');
   await audit.checkLargeText('Home');
   // The closed drawer is drawn off the screen, out of a screen reader's reach.
-  assert.equal(await button(page, 'Log Out').count(), 0);
+  await expect(button(page, 'Log Out')).toHaveCount(0);
   await button(page, 'Open menu').click();
-  await button(page, 'Log Out').waitFor();
+  await expect(button(page, 'Log Out')).toBeVisible();
   await audit.check('Drawer');
   await button(page, 'Home').click();
 
   await page.getByRole('tab', { name: 'Module' }).click();
-  await page
-    .getByRole('button', { name: /Module Progress/ })
-    .first()
-    .waitFor();
+  await expect(page.getByRole('button', { name: /Module Progress/ }).first()).toBeVisible();
   await audit.check('Module tab');
   await audit.checkLargeText('Module tab');
   await page.getByRole('tab', { name: 'Knowledge' }).click();
-  await button(page, article.title).waitFor();
+  await expect(button(page, article.title)).toBeVisible();
   await audit.check('Knowledge tab');
   await audit.checkLargeText('Knowledge tab');
   await button(page, article.title).click();
-  await heading(page, article.title).waitFor();
-  await page.getByRole('img', { name: 'Article picture' }).first().waitFor();
+  await expect(heading(page, article.title)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Article picture' }).first()).toBeVisible();
   await audit.check('KnowledgeDetails');
   await button(page, 'Back').click();
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await heading(page, 'Personal Information').waitFor();
+  await expect(heading(page, 'Personal Information')).toBeVisible();
   await audit.check('Profile tab');
   await audit.checkLargeText('Profile tab');
   await button(page, 'Change profile photo').click();
   const photoChoice = page.getByRole('dialog', { name: 'Profile photo' });
-  await photoChoice.waitFor();
-  assert.equal(await focusIsIn(photoChoice), true, 'the photo choice takes the focus');
+  await expect(photoChoice).toBeVisible();
+  await expect.poll(() => focusIsIn(photoChoice), 'the photo choice takes the focus').toBe(true);
   await audit.check('Profile photo choice');
   await button(page, 'Cancel').click();
 
@@ -372,14 +448,14 @@ road('the signed-in stack: tabs, drawer and content screens', async (page) => {
     ['Certificate', 'Certificate'],
   ] as const) {
     await openFromDrawer(page, item);
-    await heading(page, title).waitFor();
-    await page.waitForLoadState('networkidle');
+    await expect(heading(page, title)).toBeVisible();
+    await requests.quiet();
     await audit.check(item);
     await audit.checkLargeText(item);
     if (item === 'Our Stories') {
       await page.getByRole('button', { name: new RegExp(`^${story.title} `) }).click();
-      await heading(page, 'Story').waitFor();
-      await page.waitForLoadState('networkidle');
+      await expect(heading(page, 'Story')).toBeVisible();
+      await requests.quiet();
       await audit.check('Story');
       await audit.checkLargeText('Story');
       await button(page, 'Back').click();
@@ -389,10 +465,10 @@ road('the signed-in stack: tabs, drawer and content screens', async (page) => {
 
   await page.context().setOffline(true);
   const notice = page.getByRole('dialog', { name: 'No internet Connection!' });
-  await notice.waitFor();
+  await expect(notice).toBeVisible();
   // The notice is an alert: read out as it appears, and it takes the focus.
-  await notice.getByRole('alert').waitFor();
-  assert.equal(await focusIsIn(notice), true, 'the network notice takes the focus');
+  await expect(notice.getByRole('alert')).toBeVisible();
+  await expect.poll(() => focusIsIn(notice), 'the network notice takes the focus').toBe(true);
   await audit.check('Network notice');
   await page.context().setOffline(false);
   audit.done();
@@ -415,7 +491,7 @@ async function completeLessons(account: Account, slugs: string[]) {
       headers: { Authorization: `Token ${key}` },
       body: form,
     });
-    assert.equal(reply.status, 200, `lesson ${slug} could not be completed`);
+    expect(reply.status, `lesson ${slug} could not be completed`).toBe(200);
   }
 }
 
@@ -429,7 +505,7 @@ const entryRow = (page: Page, title: string | RegExp) =>
   });
 const quizRow = (page: Page) => entryRow(page, /.*কুইজ \d+ Questions/);
 
-road('the learning screens, their dialogs and the quiz clock', async (page) => {
+test('the learning screens, their dialogs and the quiz clock', async ({ page }) => {
   const audit = auditor(page);
   const learner = DEMO_ACCOUNTS.revocable;
   // This learner has done two lessons: the third is open, the fourth not yet.
@@ -444,23 +520,23 @@ road('the learning screens, their dialogs and the quiz clock', async (page) => {
   await signIn(page, learner);
   await page.getByRole('tab', { name: 'Module' }).click();
   await moduleCard(page, foundations).click();
-  await heading(page, foundations.title).waitFor();
+  await expect(heading(page, foundations.title)).toBeVisible();
   await audit.check('ModuleLearningScreen');
   await audit.checkLargeText('ModuleLearningScreen');
   await entryRow(page, fourth.title).click();
   const warning = page.getByRole('dialog', { name: 'Please complete the previous lesson first.' });
-  await warning.waitFor();
-  assert.equal(await focusIsIn(warning), true, 'the warning takes the focus');
+  await expect(warning).toBeVisible();
+  await expect.poll(() => focusIsIn(warning), 'the warning takes the focus').toBe(true);
   await audit.check('WarnModal');
   await audit.checkLargeText('WarnModal');
   await button(page, 'Ok').click();
 
   await entryRow(page, third.title).click();
-  await heading(page, third.title).waitFor();
+  await expect(heading(page, third.title)).toBeVisible();
   await audit.check('LearningScreen');
   await audit.checkLargeText('LearningScreen');
   await tap(button(page, 'Back'));
-  await heading(page, foundations.title).waitFor();
+  await expect(heading(page, foundations.title)).toBeVisible();
 
   await completeLessons(
     learner,
@@ -470,56 +546,69 @@ road('the learning screens, their dialogs and the quiz clock', async (page) => {
   await moduleCard(page, foundations).click();
   await quizRow(page).click();
   const intro = page.getByRole('dialog', { name: 'Quiz Summery' });
-  await intro.waitFor();
-  assert.equal(await focusIsIn(intro), true, 'the quiz intro takes the focus');
+  await expect(intro).toBeVisible();
+  await expect.poll(() => focusIsIn(intro), 'the quiz intro takes the focus').toBe(true);
   await audit.check('QuizModal');
   await button(page, 'Start Quiz').click();
-  await heading(page, foundations.quiz.title).waitFor();
+  await expect(heading(page, foundations.quiz.title)).toBeVisible();
   await audit.check('Quiz');
   await audit.checkLargeText('Quiz');
 
   // The clock speaks at one minute and at ten seconds left, and not before.
-  const seconds = foundations.quiz.minutes * 60;
-  await page.clock.fastForward((seconds - 61) * 1000);
-  assert.equal(await page.getByRole('status').filter({ hasText: 'left' }).count(), 0);
-  await page.clock.fastForward(1000);
+  // The page's clock runs on while the test looks, so every jump is measured from the time the
+  // quiz shows, and the answers are given first: the last ten seconds are enough for "Submit".
+  for (let i = 1; i < foundations.quiz.questions.length; i++) await button(page, 'Next').click();
+  await expect(button(page, 'Submit')).toBeVisible();
+  const clock = page.getByText(/^\s*\d{2}:\d{2} Sec$/);
+  await expect(clock).toBeVisible();
+  const secondsShown = async () => {
+    const [minutes = 0, rest = 0] = ((await clock.textContent()) ?? '')
+      .trim()
+      .split(' ')[0]!
+      .split(':')
+      .map(Number);
+    return minutes * 60 + rest;
+  };
+  await page.clock.fastForward(((await secondsShown()) - 65) * 1000);
+  await expect(clock).toHaveText(/01:0[1-5] Sec$/);
+  await expect(page.getByRole('status').filter({ hasText: 'left' })).toHaveCount(0);
+  await page.clock.fastForward(((await secondsShown()) - 60) * 1000);
   await announced(page, 'One minute left');
-  await page.clock.fastForward(50_000);
+  await page.clock.fastForward(((await secondsShown()) - 10) * 1000);
   await announced(page, 'Ten seconds left');
 
-  for (let i = 1; i < foundations.quiz.questions.length; i++) await button(page, 'Next').click();
   await button(page, 'Submit').click();
   const success = page.getByRole('dialog', { name: 'Congratulations!' });
-  await success.waitFor();
-  assert.equal(await focusIsIn(success), true, 'the success dialog takes the focus');
+  await expect(success).toBeVisible();
+  await expect.poll(() => focusIsIn(success), 'the success dialog takes the focus').toBe(true);
   await audit.check('SuccessModal');
   await audit.checkLargeText('SuccessModal');
   await button(page, 'SEE RESULT').click();
-  await page.getByLabel(/^Quiz Result: /).waitFor();
+  await expect(page.getByLabel(/^Quiz Result: /)).toBeVisible();
   await audit.check('QuizResultSummery');
   await audit.checkLargeText('QuizResultSummery');
   audit.done();
 });
 
-road('a guest: home, drawer and a module', async (page) => {
+test('a guest: home, drawer and a module', async ({ page }) => {
   const audit = auditor(page);
   await button(page, 'Continue').click();
   await button(page, 'Sign In Later').click();
-  await heading(page, 'Orvel Program Modules').waitFor();
+  await expect(heading(page, 'Orvel Program Modules')).toBeVisible();
   await audit.check('Guest home');
   await audit.checkLargeText('Guest home');
   await button(page, 'Open menu').click();
-  await button(page, 'Sign In').waitFor();
+  await expect(button(page, 'Sign In')).toBeVisible();
   await audit.check('Guest drawer');
   await button(page, 'Home').click();
   await page.getByRole('button', { name: new RegExp(`^মডিউল ১: ${foundations.title}`) }).click();
-  await heading(page, foundations.title).waitFor();
+  await expect(heading(page, foundations.title)).toBeVisible();
   await audit.check('Guest ModuleLearningScreen');
   await audit.checkLargeText('Guest ModuleLearningScreen');
   audit.done();
 });
 
-road('the forced update dialog', async (page) => {
+test('the forced update dialog', async ({ page }) => {
   const audit = auditor(page);
   await page.route('**/api/v1/app_version_check/**', async (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
@@ -529,8 +618,8 @@ road('the forced update dialog', async (page) => {
   await button(page, 'Continue').click();
   await button(page, 'Sign In Later').click();
   const dialog = page.getByRole('dialog', { name: 'Update Required' });
-  await dialog.waitFor();
-  assert.equal(await focusIsIn(dialog), true, 'the update dialog takes the focus');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusIsIn(dialog), 'the update dialog takes the focus').toBe(true);
   await audit.check('ForcedUpdateModal');
   await audit.checkLargeText('ForcedUpdateModal');
   audit.done();
@@ -538,58 +627,59 @@ road('the forced update dialog', async (page) => {
 
 // Sign-in, a lesson and a quiz by roles and accessible names alone, as a screen reader user
 // (or a speech control user) finds their way: no text, test id or CSS selector.
-road(
-  'a learner signs in, reads a lesson and takes a quiz by accessible names alone',
-  async (page) => {
-    const learner = DEMO_ACCOUNTS.newcomer;
-    const [first, ...rest] = foundations.lessons as [
-      ModuleSeed['lessons'][number],
-      ...ModuleSeed['lessons'],
-    ];
-    await button(page, 'Continue').click();
-    await field(page, 'Email or Phone number').fill(learner.email);
-    await field(page, 'Password').fill(learner.password);
-    await button(page, 'Show password').click();
-    await button(page, 'Hide password').waitFor();
-    await button(page, 'Sign In').click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+test('a learner signs in, reads a lesson and takes a quiz by accessible names alone', async ({
+  page,
+}) => {
+  const learner = DEMO_ACCOUNTS.newcomer;
+  const [first, ...rest] = foundations.lessons as [
+    ModuleSeed['lessons'][number],
+    ...ModuleSeed['lessons'],
+  ];
+  await button(page, 'Continue').click();
+  await field(page, 'Email or Phone number').fill(learner.email);
+  await field(page, 'Password').fill(learner.password);
+  await button(page, 'Show password').click();
+  await expect(button(page, 'Hide password')).toBeVisible();
+  await button(page, 'Sign In').click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Module' }).click();
-    await page.getByRole('tab', { name: 'Module', selected: true }).waitFor();
-    await moduleCard(page, foundations).click();
-    await heading(page, foundations.title).waitFor();
-    await page.getByRole('button', { name: `Not completed ${first.title}`, exact: true }).click();
-    await heading(page, first.title).waitFor();
-    await tap(button(page, 'Mark as Complete'));
-    await button(page, 'Module Completed').waitFor();
-    await tap(button(page, 'Back'));
-    await page.getByRole('button', { name: `Completed ${first.title}`, exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await expect(page.getByRole('tab', { name: 'Module', selected: true })).toBeVisible();
+  await moduleCard(page, foundations).click();
+  await expect(heading(page, foundations.title)).toBeVisible();
+  await page.getByRole('button', { name: `Not completed ${first.title}`, exact: true }).click();
+  await expect(heading(page, first.title)).toBeVisible();
+  await tap(button(page, 'Mark as Complete'));
+  await expect(button(page, 'Module Completed')).toBeVisible();
+  await tap(button(page, 'Back'));
+  await expect(
+    page.getByRole('button', { name: `Completed ${first.title}`, exact: true }),
+  ).toBeVisible();
 
-    await completeLessons(
-      learner,
-      rest.map((lesson) => lesson.slug),
-    );
-    await button(page, 'Go back').click();
-    await moduleCard(page, foundations).click();
-    await quizRow(page).click();
-    await page.getByRole('dialog', { name: 'Quiz Summery' }).waitFor();
-    await button(page, 'Start Quiz').click();
-    await heading(page, foundations.quiz.title).waitFor();
-    for (const [index, question] of foundations.quiz.questions.entries()) {
-      const options = JSON.parse(question.options) as string[] | Record<string, string>;
-      const first = Object.values(options)[0]!;
-      const role = question.kind === 2 ? 'checkbox' : 'radio';
-      const option = page.getByRole(role, { name: first, exact: true });
-      await option.click();
-      assert.equal(await option.isChecked(), true, `question ${index + 1}: the option is checked`);
-      const last = index === foundations.quiz.questions.length - 1;
-      await button(page, last ? 'Submit' : 'Next').click();
-    }
-    await page.getByRole('dialog', { name: 'Congratulations!' }).waitFor();
-    await button(page, 'SEE RESULT').click();
-    await page.getByLabel(/^Quiz Result: (Pass|Fail)$/).waitFor();
-    await page.getByLabel(/^Score: \d+%$/).waitFor();
-    await button(page, 'Back').click();
-    await heading(page, foundations.title).waitFor();
-  },
-);
+  await completeLessons(
+    learner,
+    rest.map((lesson) => lesson.slug),
+  );
+  await button(page, 'Go back').click();
+  await moduleCard(page, foundations).click();
+  await quizRow(page).click();
+  await expect(page.getByRole('dialog', { name: 'Quiz Summery' })).toBeVisible();
+  await button(page, 'Start Quiz').click();
+  await expect(heading(page, foundations.quiz.title)).toBeVisible();
+  for (const [index, question] of foundations.quiz.questions.entries()) {
+    const options = JSON.parse(question.options) as string[] | Record<string, string>;
+    const first = Object.values(options)[0]!;
+    const role = question.kind === 2 ? 'checkbox' : 'radio';
+    const option = page.getByRole(role, { name: first, exact: true });
+    await option.click();
+    await expect(option, `question ${index + 1}: the option is checked`).toBeChecked();
+    const last = index === foundations.quiz.questions.length - 1;
+    await button(page, last ? 'Submit' : 'Next').click();
+  }
+  await expect(page.getByRole('dialog', { name: 'Congratulations!' })).toBeVisible();
+  await button(page, 'SEE RESULT').click();
+  await expect(page.getByLabel(/^Quiz Result: (Pass|Fail)$/)).toBeVisible();
+  await expect(page.getByLabel(/^Score: \d+%$/)).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(heading(page, foundations.title)).toBeVisible();
+});

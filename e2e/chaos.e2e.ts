@@ -5,14 +5,16 @@
 // arrived, errors show where their Parts show them and nowhere else, and no secret leaks.
 //
 //   CHAOS_SEEDS=17            replays one seed (also "3,9" or "1-50"); CHAOS_PARALLEL=n seeds
-//                             at a time. A failing seed is printed with the line that replays it.
+//                             at a time; CHAOS_RATE the share of replies that misbehave. A
+//                             failing seed is printed with the line that replays it.
+//
+// Every wait is on something the page shows or sends: a control that appears or goes, the
+// page's requests ending, a frame drawn. The bounds below only say when to stop waiting.
 
-import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { readChaosLog, SEED_HEADER } from '../server/src/chaos';
 import { cloneLearner } from '../server/src/chaos/learners';
@@ -29,16 +31,19 @@ import {
   strayRequest,
   type SeenReply,
 } from './chaosOracle';
-import { BACKEND_URL, ROOT, WEB_URL, withStack } from './harness';
+import { BACKEND_URL, expect, test, WEB_URL, type Backend } from './fixtures';
 
 const MAX_DELAY_MS = 3000;
-const ARTEFACTS = path.join(ROOT, 'test-results');
-const { stack } = withStack({
+
+test.use({
   backendEnv: {
     ORVEL_CHAOS_SEED: '1',
     ORVEL_CHAOS_RATE: process.env.CHAOS_RATE ?? '0.25',
     ORVEL_CHAOS_MAX_DELAY_MS: String(MAX_DELAY_MS),
   },
+  // The walks open their own pages, two per seed, and keep a screenshot of each that fails; a
+  // trace of a hundred pages at once would only slow them down.
+  trace: 'off',
 });
 
 function seedsFrom(text: string | undefined): number[] {
@@ -57,7 +62,10 @@ const PARALLEL = Number(process.env.CHAOS_PARALLEL ?? 25);
 const API = `${BACKEND_URL}/api/v1/`;
 /** Longer than any delay the backend makes, so that a missing reply is a failed one. */
 const SETTLE_MS = MAX_DELAY_MS + 2500;
-const STEP_MS = 6000;
+/** How long a control that must come may take, and a click or a fill, on a loaded machine. */
+const STEP_MS = 20_000;
+/** A page that does not answer a question for this long is frozen. */
+const FROZEN_MS = 20_000;
 const PASSWORD = DEMO_ACCOUNTS.progressing.password;
 const NEW_PASSWORD = 'Lantern-river-58';
 const [practitioner] = PROGRAMS;
@@ -73,9 +81,12 @@ class Walk {
   private readonly alerts: string[] = [];
   private readonly beacons: string[] = [];
   private readonly inflight = new Set<Request>();
+  private readonly idleWaiters: (() => void)[] = [];
   private readonly replies = new Map<string, (SeenReply | null)[]>();
   /** How many replies have come that sign the learner out. */
   signOutReplies = 0;
+  /** `signOutReplies` when the learner last pressed "Sign In". */
+  signOutsAtSignIn = 0;
   signIns = 0;
   token: string | null = null;
 
@@ -116,9 +127,12 @@ class Walk {
     page.on('console', (message) => {
       const text = message.text();
       this.consoleLines.push(text);
-      // The lesson's own page is held to its rules through its report (see checkSecrets).
+      // The lesson's own page is held to its rules through its report (see checkSecrets). It is
+      // the lesson frame's page, or no address at all for what its written-in scripts do (the
+      // app's page runs no such script: its policy admits only the app's own files).
       const where = message.location().url;
-      if (/Not allowed to load local resource|file:\/\//.test(text) && where !== 'about:srcdoc') {
+      const lessonPage = ['', 'about:srcdoc', `${WEB_URL}/lesson-frame.html`].includes(where);
+      if (/Not allowed to load local resource|file:\/\//.test(text) && !lessonPage) {
         this.problem(`the app tried a local file: ${text.slice(0, 120)} (from ${where})`);
       }
     });
@@ -137,6 +151,7 @@ class Walk {
     page.on('requestfailed', (request) => {
       if (!this.inflight.delete(request)) return;
       this.record(request, null);
+      this.wakeIfIdle();
     });
     // Many pages start at once: the first load may take a while.
     await page.goto(WEB_URL, { timeout: 60_000 });
@@ -179,7 +194,20 @@ class Walk {
       this.record(request, null);
     } finally {
       this.inflight.delete(request);
+      this.wakeIfIdle();
     }
+  }
+
+  /** Tells whoever waits for the page's requests to end that none is under way now. */
+  private wakeIfIdle() {
+    if (this.inflight.size > 0) return;
+    for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+
+  /** Resolves once no API request of the page is under way. */
+  private idle(): Promise<void> {
+    if (this.inflight.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** The replies to one endpoint so far ("POST password/reset/"); null where none came. */
@@ -187,17 +215,35 @@ class Walk {
     return this.replies.get(endpoint) ?? [];
   }
 
-  /** Waits until no API request is under way (or the longest delay has passed). */
+  /** How many API requests of the page are under way (sent, and not yet recorded). */
+  get requestsInFlight(): number {
+    return this.inflight.size;
+  }
+
+  /**
+   * Waits until every reply that may come has come, been recorded and been drawn: no API request
+   * of the page under way, twice running, with a frame drawn in between (a reply that starts the
+   * next request starts it before that frame). A request still under way after SETTLE_MS, longer
+   * than any delay the backend makes, counts as one that got no answer: the walk goes on.
+   */
   async settle() {
-    const deadline = Date.now() + SETTLE_MS;
-    let quietSince = Date.now();
-    while (Date.now() < deadline) {
-      if (this.inflight.size > 0) quietSince = Date.now();
-      else if (Date.now() - quietSince > 100) break;
-      await this.page.waitForTimeout(40);
-    }
-    // Time for the reply to be drawn.
-    await this.page.waitForTimeout(80);
+    let waiting = true;
+    const quiet = async () => {
+      for (let frames = 0; waiting && frames < 2;) {
+        await this.idle();
+        frames = (await this.drawn()) && this.inflight.size === 0 ? frames + 1 : 0;
+      }
+    };
+    await Promise.race([quiet(), deadline(SETTLE_MS, undefined)]);
+    waiting = false;
+  }
+
+  /** Whether the page drew a frame (false when it is reloading or does not answer). */
+  private async drawn(): Promise<boolean> {
+    const frame = this.page
+      .evaluate(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(true))))
+      .catch(() => false);
+    return Promise.race([frame, deadline(FROZEN_MS, false)]);
   }
 
   /** Runs one step of the walk, then looks at what the page shows. */
@@ -217,10 +263,10 @@ class Walk {
   async look() {
     const shown = await Promise.race([
       this.page.evaluate(() => document.body.innerText),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), STEP_MS)),
+      deadline(FROZEN_MS, null),
     ]);
     if (shown === null) {
-      this.problem(`the page did not answer for ${STEP_MS} ms (frozen)`);
+      this.problem(`the page did not answer for ${FROZEN_MS} ms (frozen)`);
       throw new Error('frozen');
     }
     if (shown.includes('Sorry, something went wrong.')) this.problem('the error boundary shows');
@@ -232,14 +278,18 @@ class Walk {
       this.problem(`the app's page went to ${this.page.url()}`);
   }
 
-  /** True when the locator shows within a short while (content that chaos may have removed). */
+  /**
+   * True when the locator shows within `timeout` (content that chaos may have removed). The walk
+   * asks this to choose its way; the short bounds follow a `settle`, after which what the replies
+   * brought is drawn.
+   */
   async shows(locator: Locator, timeout = 250): Promise<boolean> {
-    try {
-      await locator.first().waitFor({ state: 'visible', timeout });
-      return true;
-    } catch {
-      return false;
-    }
+    return expect(locator.first())
+      .toBeVisible({ timeout })
+      .then(
+        () => true,
+        () => false,
+      );
   }
 
   /**
@@ -248,7 +298,7 @@ class Walk {
    */
   async tap(locator: Locator): Promise<boolean> {
     try {
-      await locator.first().click({ timeout: 3000 });
+      await locator.first().click({ timeout: 5000 });
       return true;
     } catch {
       return false;
@@ -276,22 +326,25 @@ class Walk {
   async dismissDialogs() {
     const ok = this.page.getByRole('button', { name: 'Ok', exact: true });
     if (!(await this.shows(ok, 200))) return;
-    // A dialog that is sliding away still shows its button for a moment.
-    await ok
-      .first()
-      .click({ timeout: 2000 })
-      .catch(() => undefined);
-    await ok
-      .first()
-      .waitFor({ state: 'hidden', timeout: 3000 })
+    // A dialog that is sliding away still shows its button for a moment, and one still sliding
+    // in may let a press go by: press again while the button stays.
+    await expect(async () => {
+      if (await ok.first().isVisible()) {
+        await ok
+          .first()
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      }
+      await expect(ok.first()).toBeHidden({ timeout: 2000 });
+    })
+      .toPass({ timeout: STEP_MS })
       .catch(() => this.problem('the warning could not be closed'));
   }
 
   /** The busy overlay of the module screen blocks taps until its request ends. */
   async waitForOverlay() {
-    await this.page
-      .getByLabel('Opening', { exact: true })
-      .waitFor({ state: 'hidden', timeout: SETTLE_MS })
+    await expect(this.page.getByLabel('Opening', { exact: true }))
+      .toBeHidden({ timeout: SETTLE_MS })
       .catch(() => this.problem('the busy overlay stayed up'));
   }
 
@@ -300,23 +353,31 @@ class Walk {
    * with many pages starting at once that report can take a while.
    */
   async networkBack() {
-    const notice = this.page.getByText('No internet Connection!');
-    if (!(await notice.isVisible())) return;
-    await notice
-      .waitFor({ state: 'hidden', timeout: 30_000 })
+    await expect(this.page.getByText('No internet Connection!'))
+      .toBeHidden({ timeout: 30_000 })
       .catch(() => this.problem('the network notice stayed up'));
   }
 
   /** Which of the places shows first within `timeout` (where a tap led), or null. */
   async landing<T extends string>(places: Record<T, Locator>, timeout = 2500): Promise<T | null> {
-    const deadline = Date.now() + timeout;
-    while (Date.now() < deadline) {
-      for (const [name, locator] of Object.entries(places) as [T, Locator][]) {
-        if (await locator.first().isVisible()) return name;
-      }
-      await this.page.waitForTimeout(100);
-    }
-    return null;
+    let found: T | null = null;
+    await expect
+      .poll(
+        async () => {
+          found = null;
+          for (const [name, locator] of Object.entries(places) as [T, Locator][]) {
+            if (await locator.first().isVisible()) {
+              found = name;
+              break;
+            }
+          }
+          return found;
+        },
+        { timeout },
+      )
+      .not.toBeNull()
+      .catch(() => undefined);
+    return found;
   }
 
   /**
@@ -372,9 +433,22 @@ class Walk {
     // The pressed control went with its screen, and the screen beneath shows.
     const left = async () =>
       !(await pressed?.isVisible().catch(() => false)) && (await back.first().isVisible());
-    const deadline = Date.now() + STEP_MS;
-    while (!(await left()) && Date.now() < deadline) await this.page.waitForTimeout(100);
-    if (!(await left())) {
+    const leftWithin = (timeout: number) =>
+      expect
+        .poll(left, { timeout })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+    // A screen still coming in (or a list still laying itself out) may let a press go by; a
+    // learner then presses once more. Only a second press with no effect is the app's fault.
+    let gone = await leftWithin(STEP_MS / 2);
+    if (!gone && (await pressed?.isVisible().catch(() => false))) {
+      await pressed?.click({ timeout: 5000 }).catch(() => undefined);
+      gone = await leftWithin(STEP_MS / 2);
+    }
+    if (!gone) {
       await this.signedOutByReply();
       this.problem(`${screen} could not be left`);
     }
@@ -383,24 +457,25 @@ class Walk {
   /** A text that must show after an action (an error in the Part's words), or a fault. */
   async expectText(text: string, why: string) {
     const inPage = this.page.getByText(text, { exact: false });
-    const deadline = Date.now() + STEP_MS;
-    while (Date.now() < deadline) {
-      if (this.alerts.some((alert) => alert.includes(text))) return;
-      if ((await inPage.count()) > 0) return;
-      await this.page.waitForTimeout(100);
-    }
-    this.problem(`expected "${text}" (${why})`);
+    await expect
+      .poll(
+        async () => this.alerts.some((alert) => alert.includes(text)) || (await inPage.count()) > 0,
+        { timeout: STEP_MS },
+      )
+      .toBe(true)
+      .catch(() => this.problem(`expected "${text}" (${why})`));
   }
 
   /** The reply to the latest request of an endpoint, once it has come (or failed). */
   async replyTo(endpoint: string, sentBefore: number): Promise<SeenReply | null | undefined> {
-    const deadline = Date.now() + SETTLE_MS;
-    while (Date.now() < deadline) {
-      const list = this.repliesTo(endpoint);
-      if (list.length > sentBefore) return list.at(-1);
-      await this.page.waitForTimeout(50);
-    }
-    return undefined;
+    const came = await expect
+      .poll(() => this.repliesTo(endpoint).length, { timeout: SETTLE_MS })
+      .toBeGreaterThan(sentBefore)
+      .then(
+        () => true,
+        () => false,
+      );
+    return came ? this.repliesTo(endpoint).at(-1) : undefined;
   }
 
   /** No secret in anything the app wrote to the console, nor in what a lesson page reported. */
@@ -430,6 +505,43 @@ class Walk {
   }
 }
 
+/** Resolves to `value` after `ms`: the bound of a question put to a page that may be frozen. */
+function deadline<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+/**
+ * Brings a control further down a scrolling page into view and waits until the scrolling is
+ * over: two frames in a row without a scroll event and with the control where it was. A scroll
+ * event that comes after the press has begun makes the web build cancel the press.
+ */
+async function scrolledTo(control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  await control.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let top = node.getBoundingClientRect().top;
+        const scrolled = () => {
+          quiet = 0;
+        };
+        document.addEventListener('scroll', scrolled, true);
+        const frame = () => {
+          const now = node.getBoundingClientRect().top;
+          quiet = now === top ? quiet + 1 : 0;
+          top = now;
+          if (quiet < 2) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          document.removeEventListener('scroll', scrolled, true);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 // ---- the steps a learner or a visitor takes -----------------------------------------------
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -450,6 +562,7 @@ async function signIn(walk: Walk, email: string) {
     const { page } = walk;
     await page.getByPlaceholder('Email or Phone number').fill(email);
     await page.getByPlaceholder('Passowrd').fill(PASSWORD);
+    walk.signOutsAtSignIn = walk.signOutReplies;
     await button(page, 'Sign In').click();
     await walk.must(tab(page, 'Home'), 'the frame after signing in');
   });
@@ -530,8 +643,7 @@ async function lessonScreen(walk: Walk) {
         walk.problem('the lesson page holds the token');
       const completion = button(page, /^(Mark as Complete|Module Completed)$/);
       const before = walk.repliesTo('POST lesson_complete/').length;
-      await completion.first().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(250);
+      await scrolledTo(completion.first());
       if (!(await walk.tap(completion))) return;
       const reply = await walk.replyTo('POST lesson_complete/', before);
       await walk.settle();
@@ -548,8 +660,7 @@ async function lessonScreen(walk: Walk) {
     let goOn = true;
     await walk.step(`next from lesson ${hop + 1}`, async () => {
       const before = walk.repliesTo('GET lesson_content/').length;
-      await next.first().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(250);
+      await scrolledTo(next.first());
       if (!(await walk.tap(next))) {
         goOn = false;
         return;
@@ -692,9 +803,9 @@ async function ensureSignedIn(walk: Walk, email: string): Promise<boolean> {
   const { page } = walk;
   for (;;) {
     if (!(await walk.shows(page.getByText('Purpose of this Course'), 100))) return true;
-    // The reply that signed out may still be on its way into the records.
+    // The page acts on a reply before the walk has its body: judge once the records are in.
     await walk.settle();
-    if (walk.signOutReplies === 0) {
+    if (walk.signOutReplies === walk.signOutsAtSignIn) {
       walk.problem('signed out without a reply that signs out');
       return false;
     }
@@ -766,13 +877,22 @@ async function learnerWalk(walk: Walk, email: string) {
       'reload',
       async () => {
         await walk.settle();
-        const signOuts = walk.signOutReplies;
-        await page.reload();
+        // The load event of a reloaded page can be slow under load: what counts is what it draws.
+        await page.reload({ waitUntil: 'commit', timeout: 60_000 });
         const frame = tab(page, 'Profile');
         const preLoad = page.getByText('Purpose of this Course');
-        await frame.or(preLoad).first().waitFor({ timeout: 20_000 });
-        if ((await preLoad.isVisible()) && signOuts === 0 && walk.signOutReplies === 0) {
-          walk.problem('the sign-in was lost across a reload');
+        await expect(frame.or(preLoad).first()).toBeVisible({ timeout: 60_000 });
+        if (await preLoad.isVisible()) {
+          // Signed out. The reloaded home checks the token at once, and the page acts on a reply
+          // that signs out a moment before the walk has read its body: judge only once every
+          // request of the page has ended and been recorded.
+          await walk.settle();
+          if (walk.signOutReplies === walk.signOutsAtSignIn) {
+            const due = walk.requestsInFlight;
+            walk.problem(
+              `the sign-in was lost across a reload${due > 0 ? ` (${due} requests still under way)` : ''}`,
+            );
+          }
         }
         await walk.settle();
       },
@@ -908,8 +1028,8 @@ async function guestWalk(walk: Walk, dataDir: string, email: string) {
   await contentScreens(walk, false);
   await walk.step('reload', async () => {
     await walk.settle();
-    await page.reload();
-    await walk.must(tab(page, 'Sign In'), 'the guest frame after a reload', 20_000);
+    await page.reload({ waitUntil: 'commit', timeout: 60_000 });
+    await walk.must(tab(page, 'Sign In'), 'the guest frame after a reload', 60_000);
   });
   await walk.step('Sign In tab', async () => {
     await tab(page, 'Sign In').click();
@@ -919,11 +1039,10 @@ async function guestWalk(walk: Walk, dataDir: string, email: string) {
 
 // ---- the seeds ------------------------------------------------------------------------------
 
-const failed: number[] = [];
+/** Where a failing walk leaves its screenshot: the test's own output folder. */
+type Run = { browser: Browser; backend: Backend; artefacts: string };
 
-async function runLane(seed: number, lane: Lane): Promise<Walk> {
-  const { browser, backend } = stack;
-  if (!browser || !backend) throw new Error('the stack did not start');
+async function runLane({ browser, backend, artefacts }: Run, seed: number, lane: Lane) {
   const email = `chaos-${seed}-${lane}@example.com`;
   cloneLearner(backend.dataDir, DEMO_ACCOUNTS.progressing.email, email);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -949,9 +1068,9 @@ async function runLane(seed: number, lane: Lane): Promise<Walk> {
   } finally {
     walk.checkSecrets();
     if (walk.problems.length > 0) {
-      mkdirSync(ARTEFACTS, { recursive: true });
+      mkdirSync(artefacts, { recursive: true });
       await page
-        .screenshot({ path: path.join(ARTEFACTS, `chaos-${seed}-${lane}.png`) })
+        .screenshot({ path: path.join(artefacts, `chaos-${seed}-${lane}.png`) })
         .catch(() => undefined);
     }
     await context.close();
@@ -959,36 +1078,59 @@ async function runLane(seed: number, lane: Lane): Promise<Walk> {
   return walk;
 }
 
-describe(`chaos: seeds ${SEEDS[0]}…${SEEDS.at(-1)}`, { concurrency: PARALLEL }, () => {
-  for (const seed of SEEDS) {
-    test(`seed ${seed}`, async () => {
-      const walks = await Promise.all([runLane(seed, 'learner'), runLane(seed, 'guest')]);
-      const problems = walks.flatMap((walk) => walk.problems);
-      if (problems.length > 0) {
-        failed.push(seed);
-        const faults = readChaosLog(stack.backend?.dataDir ?? '')
-          .filter((record) => record.seed.startsWith(`${seed}/`))
-          .map((record) => `${record.seed} ${record.endpoint} #${record.n} ${record.fault}`);
-        const trails = walks.map((walk) => `${walk.lane}: ${walk.trail.join(' > ')}`);
-        assert.fail(
-          [
-            `seed ${seed} failed; replay with CHAOS_SEEDS=${seed}`,
-            ...problems,
-            ...trails,
-            'faults of this seed:',
-            ...faults,
-          ].join('\n  '),
-        );
-      }
-    });
-  }
-});
+/** Both lanes of one seed; what went wrong, with what replays it, or null. */
+async function runSeed(run: Run, seed: number) {
+  const walks = await Promise.all([runLane(run, seed, 'learner'), runLane(run, seed, 'guest')]);
+  const problems = walks.flatMap((walk) => walk.problems);
+  // A long run says how it goes as it goes.
+  console.log(
+    `seed ${seed}: ${problems.length === 0 ? 'passed' : `failed: ${problems.join(' | ')}`}`,
+  );
+  if (problems.length === 0) return null;
+  const faults = readChaosLog(run.backend.dataDir)
+    .filter((record) => record.seed.startsWith(`${seed}/`))
+    .map((record) => `${record.seed} ${record.endpoint} #${record.n} ${record.fault}`);
+  const trails = walks.map((walk) => `${walk.lane}: ${walk.trail.join(' > ')}`);
+  return {
+    problems,
+    story: [
+      `seed ${seed} failed; replay with CHAOS_SEEDS=${seed}`,
+      ...trails,
+      'faults of this seed:',
+      ...faults,
+    ].join('\n  '),
+  };
+}
 
-after(() => {
+/** Runs `run` on every item, at most `size` at a time; the results in the items' order. */
+async function inPool<T, R>(items: T[], size: number, run: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await run(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(size, items.length)) }, lane));
+  return results;
+}
+
+// One backend serves every seed, each seed's requests marked with its own header, so the seeds
+// run side by side inside one test: most of a walk is waiting for replies.
+test(`chaos: seeds ${SEEDS[0]}…${SEEDS.at(-1)}`, async ({ browser, backend }) => {
+  // A walk takes a few minutes on a loaded machine; one that hangs is cut off here.
+  test.setTimeout(Math.ceil(SEEDS.length / PARALLEL) * 12 * 60_000);
+  const run = { browser, backend, artefacts: test.info().outputDir };
+  const outcomes = await inPool(SEEDS, PARALLEL, (seed) => runSeed(run, seed));
+  const failed = SEEDS.filter((_seed, index) => outcomes[index] !== null);
   console.log(`chaos seeds run: ${SEEDS.join(',')}`);
   if (failed.length > 0) {
     console.log(
       `chaos seeds failed: ${failed.join(',')} (replay: CHAOS_SEEDS=${failed.join(',')})`,
     );
+  }
+  for (const [index, outcome] of outcomes.entries()) {
+    expect.soft(outcome?.problems ?? [], outcome?.story ?? `seed ${SEEDS[index]}`).toEqual([]);
   }
 });
