@@ -65,10 +65,20 @@ export class Canvas {
 
   /** A disc with a soft edge one pixel wide, so that it does not look cut out with scissors. */
   fillCircle(cx: number, cy: number, radius: number, colour: Rgb, alpha = 1) {
-    for (let y = Math.floor(cy - radius - 1); y <= Math.ceil(cy + radius + 1); y++) {
-      for (let x = Math.floor(cx - radius - 1); x <= Math.ceil(cx + radius + 1); x++) {
-        const distance = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        const cover = Math.min(1, Math.max(0, radius - distance + 0.5));
+    const inner = Math.max(0, radius - 1) ** 2;
+    const outer = (radius + 1) ** 2;
+    const y0 = Math.max(0, Math.floor(cy - radius - 1));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + radius + 1));
+    const x0 = Math.max(0, Math.floor(cx - radius - 1));
+    const x1 = Math.min(this.width - 1, Math.ceil(cx + radius + 1));
+    for (let y = y0; y <= y1; y++) {
+      const dy = y + 0.5 - cy;
+      for (let x = x0; x <= x1; x++) {
+        const dx = x + 0.5 - cx;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= outer) continue;
+        // Only the pixels on the rim are partly covered.
+        const cover = d2 <= inner ? 1 : Math.min(1, Math.max(0, radius - Math.sqrt(d2) + 0.5));
         this.blend(x, y, colour, cover * alpha);
       }
     }
@@ -85,23 +95,41 @@ export class Canvas {
     const x1 = Math.min(this.width - 1, Math.ceil(Math.max(...xs)));
     const y0 = Math.max(0, Math.floor(Math.min(...ys)));
     const y1 = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));
-    const inside = (px: number, py: number) => {
+    const n = points.length;
+    const px = Float64Array.from(points, (point) => point[0]);
+    const py = Float64Array.from(points, (point) => point[1]);
+    const inside = (x: number, y: number) => {
       let odd = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i]!;
-        const [xj, yj] = points[j]!;
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) odd = !odd;
+      for (let i = 0, j = n - 1; i < n; j = i++) {
+        const yi = py[i]!;
+        const yj = py[j]!;
+        if (yi > y !== yj > y && x < ((px[j]! - px[i]!) * (y - yi)) / (yj - yi) + px[i]!)
+          odd = !odd;
       }
       return odd;
     };
+    // Whether each pixel corner is inside, a row at a time: neighbouring pixels share corners.
+    const cornerRow = (y: number) =>
+      Array.from({ length: x1 - x0 + 2 }, (_, i) => inside(x0 + i, y));
+    let above = cornerRow(y0);
     for (let y = y0; y <= y1; y++) {
+      const below = cornerRow(y + 1);
       for (let x = x0; x <= x1; x++) {
+        const i = x - x0;
+        // A pixel whose four corners agree is wholly in or out; only the edges are sampled.
+        const corners =
+          Number(above[i]) + Number(above[i + 1]) + Number(below[i]) + Number(below[i + 1]);
+        if (corners === 0 || corners === 4) {
+          if (corners === 4) this.blend(x, y, colour, alpha);
+          continue;
+        }
         let hits = 0;
         for (let sy = 0; sy < 4; sy++) {
           for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
         }
         this.blend(x, y, colour, (hits / 16) * alpha);
       }
+      above = below;
     }
   }
 
