@@ -6,9 +6,25 @@ import type { CellProps } from './InOrderCell';
 // A recycling list reuses a row's element for another row where it stands in the document, and
 // places it by its position alone: after some scrolling the document order, which the browser's
 // screen readers and the Tab key follow, is no longer the order on the screen. Each cell marks
-// its row's index, and a cell given a new row puts its siblings back in index order.
+// its row's index, and a cell given a new row has its siblings put back in index order once the
+// rows hold still: moving elements on every frame of a fling would cost frames, and nobody reads
+// or tabs through a list while it flies past.
 
 const INDEX = 'data-row-index';
+/** How long the rows must hold still before they are put in order. */
+const SETTLE_MS = 150;
+const pending = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+
+function putInOrderWhenStill(parent: Element) {
+  clearTimeout(pending.get(parent));
+  pending.set(
+    parent,
+    setTimeout(() => {
+      pending.delete(parent);
+      putInOrder(parent);
+    }, SETTLE_MS),
+  );
+}
 
 const indexOf = (element: Element) => Number(element.getAttribute(INDEX) ?? Infinity);
 
@@ -42,7 +58,7 @@ export const InOrderCell = forwardRef<View, CellProps>(function InOrderCell(
     const element = own.current as unknown as HTMLElement | null;
     if (!element?.parentElement) return;
     element.setAttribute(INDEX, String(index));
-    putInOrder(element.parentElement);
+    putInOrderWhenStill(element.parentElement);
   }, [index]);
   return <View ref={setRef} {...rest} />;
 });
