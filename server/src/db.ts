@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables or the seed change shape; an older file is then seeded afresh. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const DB_FILE = 'orvel.sqlite';
 
@@ -87,6 +87,7 @@ CREATE TABLE questions (
   options_json TEXT NOT NULL,
   correct_json TEXT NOT NULL
 );
+CREATE INDEX questions_by_lesson ON questions(lesson_id, position);
 CREATE TABLE batches (
   id INTEGER PRIMARY KEY,
   program_id INTEGER NOT NULL REFERENCES programs(id),
@@ -94,6 +95,7 @@ CREATE TABLE batches (
   start_date TEXT NOT NULL,
   is_public INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX batches_by_program ON batches(program_id, is_public, start_date);
 CREATE TABLE enrolments (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -102,6 +104,7 @@ CREATE TABLE enrolments (
   enrolled_at INTEGER NOT NULL,
   UNIQUE (user_id, batch_id)
 );
+CREATE INDEX enrolments_by_batch ON enrolments(batch_id);
 CREATE TABLE lesson_completions (
   enrolment_id INTEGER NOT NULL REFERENCES enrolments(id) ON DELETE CASCADE,
   lesson_id INTEGER NOT NULL REFERENCES lessons(id),
@@ -141,6 +144,7 @@ CREATE TABLE articles (
   body TEXT NOT NULL,
   published_on TEXT NOT NULL
 );
+CREATE INDEX articles_in_order ON articles(position);
 CREATE TABLE stories (
   id INTEGER PRIMARY KEY,
   position INTEGER NOT NULL,
@@ -151,6 +155,7 @@ CREATE TABLE stories (
   short_description TEXT NOT NULL,
   body TEXT NOT NULL
 );
+CREATE INDEX stories_in_order ON stories(position);
 CREATE TABLE pages (
   slug TEXT PRIMARY KEY,
   title TEXT NOT NULL,

@@ -1,10 +1,14 @@
 import { startServer } from './app';
 import { ConfigError, optionsFromEnv } from './config';
+import { lineLog } from './lineLog';
 
 /** `npm run server`: the development backend with the settings of the environment. */
 async function main() {
   const options = optionsFromEnv();
-  const log = (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  // Standard output, written in the background: a request's log line costs it no system call.
+  const lines = lineLog(process.stdout.fd);
+  process.on('exit', () => lines.flushSync());
+  const log = (line: string) => lines.write(`${new Date().toISOString()} ${line}`);
   const started = performance.now();
   const server = await startServer({ ...options, log });
   log(
@@ -18,10 +22,16 @@ async function main() {
     if (stopping) return;
     stopping = true;
     log(`${signal} received, closing`);
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    server
+      .close()
+      .then(
+        () => 0,
+        () => 1,
+      )
+      .then(async (code) => {
+        await lines.drain();
+        process.exit(code);
+      });
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

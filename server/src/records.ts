@@ -6,6 +6,7 @@ import {
   moduleDates,
   moduleSerial,
   type ItemState,
+  type ModuleStanding,
   type ModuleState,
 } from './progress';
 import { MAX_ATTEMPTS, PASS_PERCENT, type QuestionRow } from './quiz';
@@ -25,13 +26,9 @@ export function profileRecord(ctx: Context, user: UserRow) {
   };
 }
 
-const lessonCount = (lessons: LessonRow[], module: ModuleRow) =>
-  lessons.filter((lesson) => lesson.module_id === module.id && lesson.kind === 1).length;
-
 /** A program of the public list, with the dates of its next intake. */
 export function publicProgram(ctx: Context, program: ProgramRow) {
   const modules = ctx.repo.modulesOf(program.id);
-  const lessons = ctx.repo.lessonsOfProgram(program.id);
   const batch = ctx.repo.publicBatchOf(program.id);
   const dates = batch ? moduleDates(modules, batch.start_date) : [];
   return {
@@ -47,7 +44,7 @@ export function publicProgram(ctx: Context, program: ProgramRow) {
       slug: module.slug,
       color: module.color,
       duration: module.duration_days,
-      lesson: lessonCount(lessons, module),
+      lesson: module.lesson_count,
       start_date: dates[i]?.startDate,
       end_date: dates[i]?.endDate,
     })),
@@ -55,7 +52,6 @@ export function publicProgram(ctx: Context, program: ProgramRow) {
 }
 
 export function publicModule(ctx: Context, module: ModuleRow) {
-  const lessons = ctx.repo.lessonsOfProgram(module.program_id);
   return {
     id: module.id,
     serial: moduleSerial(module.position),
@@ -65,13 +61,13 @@ export function publicModule(ctx: Context, module: ModuleRow) {
     thumbnail: ctx.mediaUrl(module.thumbnail),
     color: module.color,
     duration: module.duration_days,
-    lesson: lessonCount(lessons, module),
+    lesson: ctx.repo.lessonCountOf(module.id),
     what_you_learn: ctx.html(module.what_you_learn),
     description: ctx.html(module.description),
   };
 }
 
-function enrolledModule(ctx: Context, state: ModuleState) {
+function enrolledModule(ctx: Context, state: ModuleStanding) {
   return {
     id: state.module.id,
     serial: state.serial,
@@ -190,7 +186,7 @@ export function lessonContent(
   if (lesson.kind === 1) {
     return {
       ...common,
-      description: ctx.html(lesson.body),
+      description: ctx.html(ctx.repo.lessonBody(lesson.id)),
       emb_link: lesson.emb_link,
       can_complete: item.open && !item.done,
     };

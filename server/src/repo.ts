@@ -33,6 +33,20 @@ export interface ModuleRow {
   description: string;
 }
 
+/** A module as the lists show it: without its texts, with how many items it holds. */
+export interface ModuleListRow extends Omit<ModuleRow, 'what_you_learn' | 'description'> {
+  /** Lessons and quizzes. */
+  item_count: number;
+  /** Lessons only. */
+  lesson_count: number;
+}
+
+/** A completed lesson or an attempted quiz of one enrolment, with where it sits in the course. */
+export interface RecordPlace {
+  lesson_id: number;
+  module_id: number;
+}
+
 export interface LessonRow {
   id: number;
   module_id: number;
@@ -41,10 +55,14 @@ export interface LessonRow {
   kind: number;
   title: string;
   thumbnail: string;
-  body: string;
   emb_link: string;
   duration_minutes: number;
   question_count: number;
+}
+
+/** A lesson as stored, body included; the lists leave the body out. */
+export interface StoredLessonRow extends Omit<LessonRow, 'question_count'> {
+  body: string;
 }
 
 export interface BatchRow {
@@ -82,13 +100,13 @@ export interface AttemptRow {
   paper_issued_at: number | null;
 }
 
+/** An article of the list; the record adds its `body`. */
 export interface ArticleRow {
   id: number;
   slug: string;
   title: string;
   thumbnail: string;
   short_description: string;
-  body: string;
   published_on: string;
 }
 
@@ -99,7 +117,6 @@ export interface StoryRow {
   author: string;
   thumbnail: string;
   short_description: string;
-  body: string;
 }
 
 export interface PartnerRow {
@@ -136,9 +153,13 @@ export interface ResetKeyRow {
   used_at: number | null;
 }
 
-const LESSON_COLUMNS = `l.id, l.module_id, l.position, l.slug, l.kind, l.title, l.thumbnail, l.body,
-  l.emb_link, l.duration_minutes,
-  (SELECT COUNT(*) FROM questions q WHERE q.lesson_id = l.id) AS question_count`;
+// A module as the lists show it, counted over its lessons; the caller adds WHERE and GROUP BY.
+const MODULE_LIST = `SELECT m.id, m.program_id, m.position, m.slug, m.title, m.color, m.thumbnail,
+    m.duration_days, COUNT(l.id) AS item_count, COUNT(CASE WHEN l.kind = 1 THEN 1 END) AS lesson_count
+  FROM modules m LEFT JOIN lessons l ON l.module_id = m.id`;
+
+const ARTICLE_COLUMNS = 'id, slug, title, thumbnail, short_description, published_on';
+const STORY_COLUMNS = 'id, slug, title, author, thumbnail, short_description';
 
 const ENROLMENT_COLUMNS = `e.id, e.user_id, e.batch_id, b.code AS batch_code, b.start_date,
   p.id AS program_id, p.title AS program_title`;
@@ -245,18 +266,85 @@ export class Repo {
     );
   }
 
+  /** A program's modules in order, each counted in one grouped pass over the lessons. */
   modulesOf(programId: number) {
-    return this.all<ModuleRow>(
-      'SELECT * FROM modules WHERE program_id = ? ORDER BY position',
+    return this.all<ModuleListRow>(
+      `${MODULE_LIST} WHERE m.program_id = ? GROUP BY m.id ORDER BY m.position`,
       programId,
     );
   }
 
-  lessonsOfProgram(programId: number) {
-    return this.all<LessonRow>(
-      `SELECT ${LESSON_COLUMNS} FROM lessons l JOIN modules m ON m.id = l.module_id
-       WHERE m.program_id = ? ORDER BY m.position, l.position`,
+  moduleListRow(moduleId: number) {
+    return this.one<ModuleListRow>(`${MODULE_LIST} WHERE m.id = ? GROUP BY m.id`, moduleId);
+  }
+
+  /** The module that comes before a place in a program, if any. */
+  moduleBefore(programId: number, position: number) {
+    return this.one<ModuleListRow>(
+      `${MODULE_LIST} WHERE m.id = (SELECT id FROM modules WHERE program_id = ? AND position < ?
+         ORDER BY position DESC LIMIT 1) GROUP BY m.id`,
       programId,
+      position,
+    );
+  }
+
+  /** The days of all the modules before a place in a program. */
+  daysBefore(programId: number, position: number) {
+    return Number(
+      this.sql('SELECT TOTAL(duration_days) FROM modules WHERE program_id = ? AND position < ?')
+        .pluck()
+        .get(programId, position),
+    );
+  }
+
+  /** The module of each lesson (not quiz) an enrolment has completed. */
+  completionPlaces(enrolmentId: number) {
+    return this.all<RecordPlace>(
+      `SELECT c.lesson_id, l.module_id FROM lesson_completions c JOIN lessons l ON l.id = c.lesson_id
+       WHERE c.enrolment_id = ? AND l.kind = 1`,
+      enrolmentId,
+    );
+  }
+
+  /** The module of each quiz an enrolment has attempted, each module's quizzes in order. */
+  attemptPlaces(enrolmentId: number) {
+    return this.all<RecordPlace>(
+      `SELECT a.lesson_id, l.module_id FROM quiz_attempts a JOIN lessons l ON l.id = a.lesson_id
+       WHERE a.enrolment_id = ? AND l.kind = 2
+       GROUP BY a.lesson_id ORDER BY l.module_id, l.position`,
+      enrolmentId,
+    );
+  }
+
+  /** A module's lessons and quizzes in order, without their bodies, with question counts. */
+  lessonsOfModule(moduleId: number) {
+    return this.all<LessonRow>(
+      `SELECT l.id, l.module_id, l.position, l.slug, l.kind, l.title, l.thumbnail, l.emb_link,
+         l.duration_minutes, COUNT(q.id) AS question_count
+       FROM lessons l LEFT JOIN questions q ON q.lesson_id = l.id
+       WHERE l.module_id = ? GROUP BY l.id ORDER BY l.position`,
+      moduleId,
+    );
+  }
+
+  /** The module a lesson or quiz belongs to. */
+  moduleOfLesson(find: { slug?: string; id?: number }) {
+    return find.slug !== undefined
+      ? this.one<ModuleRow>(
+          'SELECT m.* FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.slug = ?',
+          find.slug,
+        )
+      : this.one<ModuleRow>(
+          'SELECT m.* FROM lessons l JOIN modules m ON m.id = l.module_id WHERE l.id = ?',
+          find.id,
+        );
+  }
+
+  lessonCountOf(moduleId: number) {
+    return Number(
+      this.sql('SELECT COUNT(*) FROM lessons WHERE module_id = ? AND kind = 1')
+        .pluck()
+        .get(moduleId),
     );
   }
 
@@ -264,16 +352,11 @@ export class Repo {
     return this.one<ModuleRow>('SELECT * FROM modules WHERE slug = ?', slug);
   }
 
-  moduleById(id: number) {
-    return this.one<ModuleRow>('SELECT * FROM modules WHERE id = ?', id);
-  }
-
-  lessonBySlug(slug: string) {
-    return this.one<LessonRow>(`SELECT ${LESSON_COLUMNS} FROM lessons l WHERE l.slug = ?`, slug);
-  }
-
-  lessonById(id: number) {
-    return this.one<LessonRow>(`SELECT ${LESSON_COLUMNS} FROM lessons l WHERE l.id = ?`, id);
+  lessonBody(id: number) {
+    return (
+      (this.sql('SELECT body FROM lessons WHERE id = ?').pluck().get(id) as string | undefined) ??
+      ''
+    );
   }
 
   questionsOf(lessonId: number) {
@@ -373,19 +456,25 @@ export class Repo {
   // Content
 
   articles() {
-    return this.all<ArticleRow>('SELECT * FROM articles ORDER BY position');
+    return this.all<ArticleRow>(`SELECT ${ARTICLE_COLUMNS} FROM articles ORDER BY position`);
   }
 
   articleBySlug(slug: string) {
-    return this.one<ArticleRow>('SELECT * FROM articles WHERE slug = ?', slug);
+    return this.one<ArticleRow & { body: string }>(
+      `SELECT ${ARTICLE_COLUMNS}, body FROM articles WHERE slug = ?`,
+      slug,
+    );
   }
 
   stories() {
-    return this.all<StoryRow>('SELECT * FROM stories ORDER BY position');
+    return this.all<StoryRow>(`SELECT ${STORY_COLUMNS} FROM stories ORDER BY position`);
   }
 
   storyBySlug(slug: string) {
-    return this.one<StoryRow>('SELECT * FROM stories WHERE slug = ?', slug);
+    return this.one<StoryRow & { body: string }>(
+      `SELECT ${STORY_COLUMNS}, body FROM stories WHERE slug = ?`,
+      slug,
+    );
   }
 
   page(slug: string) {

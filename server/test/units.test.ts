@@ -6,6 +6,7 @@ import { sniffImage } from '../src/images';
 import { stringifyWithRaw, RawJson } from '../src/json';
 import { normalisePhone } from '../src/phone';
 import { Canvas, crc32, PNG_SIGNATURE } from '../src/png';
+import { addDays, moduleDates } from '../src/progress';
 import { mark, optionKeys, PASS_PERCENT, type QuestionRow } from '../src/quiz';
 import { redactUrl } from '../src/router';
 
@@ -167,6 +168,40 @@ describe('log redaction', () => {
     assert.equal(
       redactUrl('/api/v1/lesson_content/?batch=B&slug=s'),
       '/api/v1/lesson_content/?batch=B&slug=s',
+    );
+  });
+});
+
+describe('course dates', () => {
+  test('days are added across month ends, leap days and centuries', () => {
+    const cases: [string, number, string][] = [
+      ['2025-06-02', 0, '2025-06-02'],
+      ['2025-06-02', 29, '2025-07-01'],
+      ['2025-12-31', 1, '2026-01-01'],
+      ['2025-03-01', -1, '2025-02-28'],
+      ['2024-02-28', 1, '2024-02-29'],
+      ['2000-02-28', 1, '2000-02-29'],
+      ['2100-02-28', 1, '2100-03-01'],
+      ['1970-01-01', -1, '1969-12-31'],
+      ['2025-06-02', 36_524, '2125-06-02'],
+    ];
+    for (const [start, days, expected] of cases) {
+      assert.equal(addDays(start, days), expected, `${start} + ${days}`);
+    }
+    assert.throws(() => addDays('not a date', 1), RangeError);
+  });
+
+  test('each module starts the day after the one before ends', () => {
+    assert.deepEqual(
+      moduleDates(
+        [{ duration_days: 7 }, { duration_days: 1 }, { duration_days: 30 }],
+        '2024-02-20',
+      ),
+      [
+        { startDate: '2024-02-20', endDate: '2024-02-26' },
+        { startDate: '2024-02-27', endDate: '2024-02-27' },
+        { startDate: '2024-02-28', endDate: '2024-03-28' },
+      ],
     );
   });
 });

@@ -4,7 +4,7 @@ import { idOf, isRecord, textMember } from '../decode';
 import { detailError, HttpError, learningError } from '../errors';
 import { readForm } from '../form';
 import { stringifyWithRaw } from '../json';
-import { courseState, type ItemState, type ModuleState } from '../progress';
+import { moduleState, type ItemState, type ModuleState } from '../progress';
 import { GRACE_SECONDS, MAX_ATTEMPTS, mark, optionKeys } from '../quiz';
 import { lessonContent, moduleDetails, publicModule, quizPaper, quizResult } from '../records';
 import type { EnrolmentRow, UserRow } from '../repo';
@@ -30,13 +30,12 @@ function locate(
   find: { slug?: string; id?: number },
 ): Located {
   const enrolment = enrolmentFor(ctx, user, batch);
-  for (const state of courseState(ctx.repo, enrolment)) {
-    const item = state.items.find((it) =>
-      find.slug !== undefined ? it.lesson.slug === find.slug : it.lesson.id === find.id,
-    );
-    if (item) return { enrolment, state, item };
-  }
-  throw learningError(404, 'This lesson is not part of your program.');
+  const state = moduleState(ctx.repo, enrolment, { lesson: find });
+  const item = state?.items.find((it) =>
+    find.slug !== undefined ? it.lesson.slug === find.slug : it.lesson.id === find.id,
+  );
+  if (!state || !item) throw learningError(404, 'This lesson is not part of your program.');
+  return { enrolment, state, item };
 }
 
 /** Refuses an item whose turn has not come, saying what has to be done first. */
@@ -163,7 +162,7 @@ export function learningRoutes(router: Router, ctx: Context) {
     const { user } = requireUser(ctx, request);
     const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
     const enrolment = enrolmentFor(ctx, user, batch);
-    const state = courseState(ctx.repo, enrolment).find((s) => s.module.slug === slug);
+    const state = moduleState(ctx.repo, enrolment, { slug });
     if (!state) throw learningError(404, 'This module is not part of your program.');
     return moduleDetails(ctx, enrolment, state);
   });
