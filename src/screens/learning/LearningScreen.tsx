@@ -164,12 +164,18 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minHeight: 44,
     justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
   },
   canComplete: { backgroundColor: colors.success },
   cannotComplete: { backgroundColor: colors.lightGrey },
-  completeText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
+  completeText: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: fontSize.body,
+    textAlign: 'center',
+  },
 });
 
 /**
