@@ -53,11 +53,17 @@ function escape(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Whether a glyph in the row is drawn in the given colour ("done" marks are coloured). */
+/**
+ * Whether a mark in the row is drawn in the given colour ("done" marks are coloured): a glyph by
+ * its text colour, an outline by its fill.
+ */
 const hasColouredMark = (row: Locator, colour: string) =>
   row.evaluate(
     (element, wanted) =>
-      [...element.querySelectorAll('*')].some((node) => getComputedStyle(node).color === wanted),
+      [...element.querySelectorAll('*')].some((node) => {
+        const style = getComputedStyle(node);
+        return style.color === wanted || style.fill === wanted;
+      }),
     colour,
   );
 const hasGreenMark = (row: Locator) => hasColouredMark(row, GREEN);
