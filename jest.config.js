@@ -8,21 +8,25 @@
 //   the system back action). The logic tests (`*.test.ts`) would prove nothing more there: no
 //   module outside the screens branches on the phone's system or has an `.android` sibling.
 // - web: the logic tests, which reach the web siblings (secret storage, the photo part of a
-//   form) under react-native-web. Tests that draw do not run there: React Native Testing
-//   Library knows React Native's own host views, and react-native-web draws DOM elements, which
-//   it cannot find by text or role. The browser tests (e2e/) check the drawn web app.
+//   form) under react-native-web, and the drawn web siblings' own tests (`*.web.test.tsx`, on
+//   the web only), which find react-native-web's DOM elements through React Testing Library.
+//   The other tests that draw do not run there: React Native Testing Library knows React
+//   Native's own host views, not DOM elements. The browser tests (e2e/) check the whole web app.
 
 const { platformProject } = require('./jest.platforms');
 
 const logic = '<rootDir>/src/**/*.test.ts';
 const drawn = '<rootDir>/src/**/*.test.tsx';
+// The web siblings drawn as DOM elements, found through Testing Library's DOM queries.
+const webDrawn = '<rootDir>/src/**/*.web.test.tsx';
+const notWebDrawn = '!**/*.web.test.tsx';
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
-    platformProject('ios', [logic, drawn]),
-    platformProject('android', [drawn]),
-    platformProject('web', [logic]),
+    platformProject('ios', [logic, drawn, notWebDrawn]),
+    platformProject('android', [drawn, notWebDrawn]),
+    platformProject('web', [logic, webDrawn]),
   ],
   testTimeout: 20000,
 };

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react';
+
+import { playableVideoId } from '@/api/learning';
+
+import { VideoPlayer } from './VideoPlayer';
+
+const EMBED = 'https://www.youtube-nocookie.com/embed/';
+
+const video = () => screen.getByTitle<HTMLIFrameElement>('Lesson video');
+
+describe('the lesson video in a browser: the video site’s embed frame', () => {
+  it.each([
+    ['https://www.youtube.com/embed/Qm7vR2xLp0E?rel=0', `${EMBED}Qm7vR2xLp0E`],
+    ['https://www.youtube.com/embed/a_b-C9&list=x', `${EMBED}a_b-C9`],
+  ])('the lesson link %p plays %p', (link, address) => {
+    // The id the lesson screen hands over (links without a valid one get no player at all).
+    render(<VideoPlayer videoId={playableVideoId(link)} width={300} height={200} />);
+    expect(video().getAttribute('src')).toBe(address);
+  });
+
+  it.each(['../../evil?autoplay=1', 'a/b#c', 'x y'])(
+    'an id of any other shape (%p) stays one part of the embed address',
+    (id) => {
+      render(<VideoPlayer videoId={id} width={300} height={200} />);
+      const address = new URL(video().src);
+      expect(address.origin + address.pathname).toBe(EMBED + encodeURIComponent(id));
+      expect([address.search, address.hash]).toEqual(['', '']);
+    },
+  );
+
+  it('is sized as asked and sandboxed to what the player needs', () => {
+    render(<VideoPlayer videoId="Qm7vR2xLp0E" width={316.8} height={200} />);
+    expect([video().style.width, video().style.height]).toEqual(['316.8px', '200px']);
+    expect(video().getAttribute('sandbox')?.trim().split(/\s+/).sort()).toEqual([
+      'allow-presentation',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(video().hasAttribute('allowfullscreen')).toBe(true);
+  });
+});
