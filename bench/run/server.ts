@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src/app';
+import { lineLog } from '../../server/src/lineLog';
 import { BATCHES, DEMO_ACCOUNTS, openDevData } from '../../server/src/seed';
 import { PROGRAMS } from '../../server/src/seed/course';
 import { growCourse } from '../../server/src/seed/grow';
@@ -43,19 +44,38 @@ interface Request {
   token?: boolean;
 }
 
-/** One timed step: a single request, or several sent at once and all awaited. */
+/**
+ * One timed step: a single request, or several sent at once and all awaited. The backend keeps
+ * a course standing until the records change, so each step is timed just after a change of the
+ * records (as a first show follows the sign-in's write), unless `again` times it asked again
+ * with nothing changed.
+ */
 interface Figure {
   name: string;
   requests: (token: string) => Request[];
+  again?: boolean;
 }
 
 const LEARNER = DEMO_ACCOUNTS.progressing;
 // The learner's current module: the second of the program she is in the middle of.
 const CURRENT_MODULE = PROGRAMS[0]!.modules[1]!.slug;
 
+const DASHBOARD = 'dashboard/';
+const FIRST_SHOW = 'home first show (9 requests)';
+
 const FIGURES: Figure[] = [
-  { name: 'dashboard/', requests: () => [{ route: 'dashboard/', token: true }] },
+  { name: DASHBOARD, requests: () => [{ route: 'dashboard/', token: true }] },
+  {
+    name: 'dashboard/ asked again',
+    requests: () => [{ route: 'dashboard/', token: true }],
+    again: true,
+  },
   { name: 'enrollment/ (module list)', requests: () => [{ route: 'enrollment/', token: true }] },
+  {
+    name: 'enrollment/ asked again',
+    requests: () => [{ route: 'enrollment/', token: true }],
+    again: true,
+  },
   {
     name: 'enrollment_module_info/',
     requests: () => [
@@ -68,7 +88,7 @@ const FIGURES: Figure[] = [
   { name: 'knowledge_base/', requests: () => [{ route: 'knowledge_base/' }] },
   {
     // What the signed-in home sends at its first show, in its order, all at once.
-    name: 'home first show (9 requests)',
+    name: FIRST_SHOW,
     requests: (token) => [
       { route: `app_version_check/?version=${APP_VERSION}`, token: true },
       { route: 'enrollment/', token: true },
@@ -111,13 +131,15 @@ function summary(times: number[]): Timing {
   return { median, min: sorted[0]!, max: sorted.at(-1)!, runs: sorted.length };
 }
 
-async function timeFigure(base: string, token: string, figure: Figure): Promise<Timing> {
+async function timeFigure(course: Course, token: string, figure: Figure): Promise<Timing> {
+  const base = course.server.url;
   const requests = figure.requests(token);
   // One untimed round first: prepared statements, the JIT and the page cache warm up.
   await Promise.all(requests.map((request) => send(base, token, request)));
   const times: number[] = [];
   const started = performance.now();
   while (times.length < RUNS) {
+    if (!figure.again) course.change();
     const t0 = performance.now();
     await Promise.all(requests.map((request) => send(base, token, request)));
     times.push(performance.now() - t0);
@@ -129,29 +151,42 @@ async function timeFigure(base: string, token: string, figure: Figure): Promise<
 interface Course {
   server: RunningServer;
   dataDir: string;
+  /** Changes a record that no timed reply shows, through a connection of its own. */
+  change: () => void;
+  close: () => Promise<void>;
 }
 
 async function openCourse(grow: boolean): Promise<Course> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-bench-server-'));
+  // This connection stays open beside the server's, for the changes between the runs.
   const db = openDevData(dataDir, Date.now());
-  try {
-    if (grow) growCourse(db, LARGE);
-  } finally {
-    db.close();
-  }
-  // The log goes where `npm run server` sends it, a stream, here one that keeps nothing.
+  if (grow) growCourse(db, LARGE);
+  // The request log is written as `npm run server` writes it, here into a file that keeps nothing.
+  const logFd = fs.openSync(os.devNull, 'w');
+  const lines = lineLog(logFd);
   const server = await startServer({
     dataDir,
     host: '127.0.0.1',
     port: 0,
     limits: { perClient: false },
-    log: () => undefined,
+    log: lines.write,
   });
-  return { server, dataDir };
+  const touch = db.prepare('UPDATE users SET created_at = created_at + 1 WHERE email = ?');
+  return {
+    server,
+    dataDir,
+    change: () => touch.run(LEARNER.email),
+    close: async () => {
+      db.close();
+      await lines.drain();
+      fs.closeSync(logFd);
+    },
+  };
 }
 
 async function closeCourse(course: Course) {
   await course.server.close();
+  await course.close();
   fs.rmSync(course.dataDir, { recursive: true, force: true });
 }
 
@@ -161,7 +196,7 @@ async function measure(grow: boolean): Promise<Map<string, Timing>> {
     const token = await signIn(course.server.url);
     const timings = new Map<string, Timing>();
     for (const figure of FIGURES) {
-      timings.set(figure.name, await timeFigure(course.server.url, token, figure));
+      timings.set(figure.name, await timeFigure(course, token, figure));
     }
     return timings;
   } finally {
@@ -177,12 +212,12 @@ export async function serverFigures(): Promise<ServerRow[]> {
     const l = large.get(name)!;
     const ratio = l.median / s.median;
     const row: ServerRow = { name, seed: s, large: l, ratio };
-    if (name === 'dashboard/') {
+    if (name === DASHBOARD) {
       row.target = {
         text: `< ${DASHBOARD_TARGET_MS} ms at ${LARGE.modules} modules`,
         met: l.median < DASHBOARD_TARGET_MS,
       };
-    } else if (name.startsWith('home first show')) {
+    } else if (name === FIRST_SHOW) {
       row.target = { text: `≤ ${START_RATIO_TARGET}× the seed`, met: ratio <= START_RATIO_TARGET };
     }
     return row;

@@ -164,8 +164,16 @@ function standingOf(
   };
 }
 
-/** The standing of every module of the enrolment's program, in order. */
-export function courseState(repo: Repo, enrolment: EnrolmentRow): ModuleStanding[] {
+/**
+ * The standing of every module of the enrolment's program, in order; kept while the stored
+ * records stay as they are, and not to be changed by the caller.
+ */
+export function courseState(repo: Repo, enrolment: EnrolmentRow): readonly ModuleStanding[] {
+  const key = `course ${enrolment.id} ${enrolment.program_id} ${enrolment.start_date}`;
+  return repo.kept(key, () => workOutCourse(repo, enrolment));
+}
+
+function workOutCourse(repo: Repo, enrolment: EnrolmentRow): ModuleStanding[] {
   const modules = repo.modulesOf(enrolment.program_id);
   const record = learnerRecord(repo, enrolment);
   const dates = moduleDates(modules, enrolment.start_date);
@@ -222,6 +230,6 @@ export function moduleState(
 }
 
 /** Where the learner should go on: the first open module not yet complete, else the last one. */
-export function currentModule(states: ModuleStanding[]): ModuleStanding | undefined {
+export function currentModule(states: readonly ModuleStanding[]): ModuleStanding | undefined {
   return states.find((state) => state.isOpen && !state.isComplete) ?? states.at(-1);
 }

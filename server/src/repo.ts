@@ -191,6 +191,29 @@ export class Repo {
     return this.sql(text).run(...params);
   }
 
+  private keptAt = '';
+  private readonly keptValues = new Map<string, unknown>();
+
+  /**
+   * A value worked out from the stored records, kept until they change: through this server
+   * (its connection's count of changed rows moves) or through another connection to the file,
+   * such as a reset or the dev tools (SQLite's data version moves). The home asks for the same
+   * course standing several times as it first shows; only the first works it out.
+   */
+  kept<T>(key: string, work: () => T): T {
+    const at = `${String(this.sql('PRAGMA data_version').pluck().get())} ${String(
+      this.sql('SELECT total_changes()').pluck().get(),
+    )}`;
+    if (at !== this.keptAt) {
+      this.keptValues.clear();
+      this.keptAt = at;
+    }
+    if (this.keptValues.has(key)) return this.keptValues.get(key) as T;
+    const value = work();
+    this.keptValues.set(key, value);
+    return value;
+  }
+
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }

@@ -6,16 +6,21 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { openDevData } from '../src/seed';
+import { openDatabase } from '../src/db';
+import { BATCHES, DEMO_ACCOUNTS, openDevData } from '../src/seed';
+import { PROGRAMS } from '../src/seed/course';
 import { growCourse } from '../src/seed/grow';
+import { as, call, form, login, startTestServer } from './helpers';
 import { collectReplies, GROWN } from './replies';
 
 const RECORDED = path.join(__dirname, 'fixtures', 'course-replies.json');
 
 describe('a grown course', () => {
   test('answers every course list and record as it did before its queries were reworked', async () => {
-    // Recorded from the backend that worked each module's standing out from all of the
-    // program's lessons, bodies and per-lesson question counts included.
+    // Recorded with collectReplies() from the backend that worked each module's standing out
+    // from all of the program's lessons, bodies and per-lesson question counts included. A
+    // deliberate change of the seed's texts or of a reply means recording it afresh (write
+    // collectReplies()'s result as JSON to the file), after checking the difference by eye.
     const before = JSON.parse(fs.readFileSync(RECORDED, 'utf8')) as Record<string, string>;
     const now = await collectReplies();
     assert.deepEqual(Object.keys(now), Object.keys(before));
@@ -86,7 +91,8 @@ describe('query plans', () => {
           detail: string;
         }[];
         for (const { detail } of plan) {
-          const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
+          // A table read whole; a SELECT of values alone scans a "constant row", no table.
+          const scanned = /^SCAN (?!CONSTANT ROW)(\w+)/.exec(detail)?.[1];
           if (scanned && !LISTED_WHOLE.has(scanned)) {
             scans.push(`${detail} in ${source.replace(/\s+/g, ' ')}`);
           }
@@ -98,6 +104,63 @@ describe('query plans', () => {
     } finally {
       db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+interface Standing {
+  module_slug: string;
+  progress: number;
+}
+
+describe('course standing kept between requests', () => {
+  test('follows every change of the records, made through the server or beside it', async () => {
+    const t = await startTestServer({ limits: { perClient: false } });
+    try {
+      const learner = DEMO_ACCOUNTS.newcomer;
+      const token = await login(t.base, learner.email, learner.password);
+      const first = PROGRAMS[0]!.modules[0]!;
+      const share = (done: number) => Math.round((done / (first.lessons.length + 1)) * 10000) / 100;
+      /** The first module's progress, as the module list and the dashboard give it. */
+      const progress = async () => {
+        const list = as<{ results: { module_list: Standing[] }[] }>(
+          (await call(t.base, 'enrollment/', { token })).body,
+        ).results[0]!.module_list[0]!;
+        const current = as<{ current_module: { module_slug: string; module_progress: number } }[]>(
+          (await call(t.base, 'dashboard/', { token })).body,
+        )[0]!.current_module;
+        assert.equal(list.module_slug, first.slug);
+        assert.deepEqual(
+          [current.module_slug, current.module_progress],
+          [first.slug, list.progress],
+        );
+        return list.progress;
+      };
+
+      assert.equal(await progress(), 0);
+      assert.equal(await progress(), 0);
+
+      const done = await call(t.base, 'lesson_complete/', {
+        token,
+        form: form({ batch: BATCHES.practitioner, slug: first.lessons[0]!.slug }),
+      });
+      assert.equal(done.status, 200, done.text);
+      assert.equal(await progress(), share(1));
+
+      // Another connection to the file, as the dev tools and the reset script use.
+      const db = openDatabase(t.dataDir);
+      try {
+        db.prepare(
+          `INSERT INTO lesson_completions (enrolment_id, lesson_id, completed_at)
+           SELECT e.id, l.id, 0 FROM enrolments e JOIN users u ON u.id = e.user_id
+           JOIN lessons l ON l.slug = ? WHERE u.email = ?`,
+        ).run(first.lessons[1]!.slug, learner.email);
+      } finally {
+        db.close();
+      }
+      assert.equal(await progress(), share(2));
+    } finally {
+      await t.close();
     }
   });
 });
