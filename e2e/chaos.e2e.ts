@@ -57,8 +57,9 @@ function seedsFrom(text: string | undefined): number[] {
 }
 
 const SEEDS = seedsFrom(process.env.CHAOS_SEEDS);
-// Most of a walk is waiting for replies, so seeds run well beyond one per core.
-const PARALLEL = Number(process.env.CHAOS_PARALLEL ?? 25);
+// Most of a walk is waiting for replies, so seeds run beyond one per core; but every walk is
+// driven from the one test worker, and at 25 at a time a loaded machine starves it.
+const PARALLEL = Number(process.env.CHAOS_PARALLEL ?? 10);
 const API = `${BACKEND_URL}/api/v1/`;
 /** Longer than any delay the backend makes, so that a missing reply is a failed one. */
 const SETTLE_MS = MAX_DELAY_MS + 2500;
@@ -324,21 +325,28 @@ class Walk {
 
   /** Closes whatever dialog the last step left up: the warning, the quiz intro. */
   async dismissDialogs() {
-    const ok = this.page.getByRole('button', { name: 'Ok', exact: true });
+    const ok = this.page.getByRole('button', { name: 'Ok', exact: true }).filter({ visible: true });
     if (!(await this.shows(ok, 200))) return;
     // A dialog that is sliding away still shows its button for a moment, and one still sliding
-    // in may let a press go by: press again while the button stays.
+    // in may let a press go by: press again while a button stays. Where two dialogs lie one on
+    // the other, the one on top (the last drawn) takes the press, as it would for a learner.
+    let refused = '';
     await expect(async () => {
-      if (await ok.first().isVisible()) {
+      if ((await ok.count()) > 0) {
         await ok
-          .first()
+          .last()
           .click({ timeout: 2000 })
-          .catch(() => undefined);
+          .catch((error: unknown) => {
+            refused = String(error instanceof Error ? error.message : error).split('\n')[0] ?? '';
+          });
       }
-      await expect(ok.first()).toBeHidden({ timeout: 2000 });
+      await expect(ok).toHaveCount(0, { timeout: 2000 });
     })
       .toPass({ timeout: STEP_MS })
-      .catch(() => this.problem('the warning could not be closed'));
+      .catch(async () => {
+        const left = await ok.count().catch(() => -1);
+        this.problem(`the warning could not be closed (${left} shown${refused && `; ${refused}`})`);
+      });
   }
 
   /** The busy overlay of the module screen blocks taps until its request ends. */
