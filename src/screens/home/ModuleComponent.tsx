@@ -6,6 +6,7 @@ import type { Identity } from '@/api/decode';
 import { decodePrograms, type ModuleEntry, type ProgramEntry } from '@/api/home';
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
+import { InOrderCell } from '@/screens/content/InOrderCell';
 import { useUser } from '@/store';
 
 import { ModuleCard } from './ModuleCard';
@@ -76,6 +77,7 @@ export function ModuleComponent() {
       data={rows}
       keyExtractor={rowKey}
       getItemType={rowKind}
+      CellRendererComponent={InOrderCell}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
     />
