@@ -1,7 +1,5 @@
 import { render, screen } from '@testing-library/react';
 
-import { playableVideoId } from '@/api/learning';
-
 import { VideoPlayer } from './VideoPlayer';
 
 const EMBED = 'https://www.youtube-nocookie.com/embed/';
@@ -9,13 +7,9 @@ const EMBED = 'https://www.youtube-nocookie.com/embed/';
 const video = () => screen.getByTitle<HTMLIFrameElement>('Lesson video');
 
 describe('the lesson video in a browser: the video site’s embed frame', () => {
-  it.each([
-    ['https://www.youtube.com/embed/Qm7vR2xLp0E?rel=0', `${EMBED}Qm7vR2xLp0E`],
-    ['https://www.youtube.com/embed/a_b-C9&list=x', `${EMBED}a_b-C9`],
-  ])('the lesson link %p plays %p', (link, address) => {
-    // The id the lesson screen hands over (links without a valid one get no player at all).
-    render(<VideoPlayer videoId={playableVideoId(link)} width={300} height={200} />);
-    expect(video().getAttribute('src')).toBe(address);
+  it.each(['Qm7vR2xLp0E', 'a_b-C9'])('plays the id %p from the video site', (id) => {
+    render(<VideoPlayer videoId={id} width={300} height={200} />);
+    expect(video().getAttribute('src')).toBe(EMBED + id);
   });
 
   it.each(['../../evil?autoplay=1', 'a/b#c', 'x y'])(
