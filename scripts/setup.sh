@@ -15,7 +15,10 @@ find_chromium() {
 # layout that breaks on a phone can pass here.
 has_phone_fonts() {
   command -v fc-list >/dev/null 2>&1 || return 1
-  fc-list | grep -q 'NotoSansBengali' && fc-list | grep -q 'Roboto-Regular'
+  # Read the whole list first: with pipefail, `fc-list | grep -q` fails when grep stops early.
+  local fonts
+  fonts="$(fc-list : file)"
+  grep -q 'NotoSansBengali' <<<"$fonts" && grep -q 'Roboto-Regular' <<<"$fonts"
 }
 
 packages=()
