@@ -66,10 +66,3 @@ jest.mock('react-native-youtube-iframe', () => {
     React.createElement(View, { ...props, testID: props.testID ?? 'video-player' });
   return { __esModule: true, default: YoutubePlayer };
 });
-
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test's act().
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));

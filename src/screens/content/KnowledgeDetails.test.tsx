@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { colors } from '@/components/theme';
 
@@ -104,9 +105,11 @@ describe('KnowledgeDetails', () => {
     fakeBackend({ 'GET knowledge_base/safe-sleep': 'pending' });
     await renderScreen('KnowledgeDetailsScreen', { details });
     const back = screen.getByRole('button', { name: 'Back' });
-    // The glyph: the one text inside the control.
-    const [glyph] = back.findAll((node) => String(node.type) === 'Text');
-    expect(glyph).toHaveStyle({ color: colors.black, fontSize: 22 });
+    // The glyph: the one drawing inside the control, 22 wide, filled black.
+    const [glyph] = back.findAll((node) => String(node.type).startsWith('RNSVGSvgView'));
+    const [outline] = back.findAll((node) => String(node.type) === 'RNSVGPath');
+    expect(glyph?.props.bbWidth).toBe(22);
+    expect(outline?.props.fill).toMatchObject({ payload: processColor(colors.black) });
     fireEvent.press(back);
     expect(await screen.findByText('Frame')).toBeOnTheScreen();
   });
