@@ -1,8 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -11,18 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { MainRoute } from './MainRoute';
-import { BASE_URL } from './settings';
+import { configureNetworkMonitor } from './networkMonitor';
 
-// The app must work where only its backend is reachable, so reachability is judged against the
-// backend itself rather than a third-party host. Any answer below 500 means it is there.
-NetInfo.configure({
-  reachabilityUrl: `${BASE_URL}/`,
-  reachabilityTest: async (response) => response.status > 0 && response.status < 500,
-  reachabilityShortTimeout: 5_000,
-  reachabilityLongTimeout: 60_000,
-  reachabilityRequestTimeout: 10_000,
-});
+configureNetworkMonitor();
 
 const SPLASH_DELAY_MS = 1000;
 
@@ -37,7 +28,7 @@ export function App({ store, persistor }: Props) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={store}>
           {/* Nothing is drawn until the saved state is back, however long that takes. */}
@@ -48,7 +39,7 @@ export function App({ store, persistor }: Props) {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -56,5 +47,3 @@ export function App({ store, persistor }: Props) {
 function liftSplashElsewhere() {
   if (Platform.OS !== 'android') void SplashScreen.hideAsync().catch(() => undefined);
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
