@@ -15,10 +15,12 @@ const config: KnipConfig = {
     'e2e/build.ts',
     // Commands run by hand or by npm scripts, and their tests.
     'scripts/**/*.ts',
-    // Benchmarks: the runners, and the bare app that gives the floor.
+    // Benchmarks: the runners, and the bare apps that give the floors.
     'bench/run/*.ts',
     'bench/floor/index.ts',
     'bench/floor/metro.config.js',
+    'bench/blank/index.ts',
+    'bench/blank/metro.config.js',
     // The render-count gate's Jest configuration and scenarios.
     '__perf__/jest.config.js',
     '__perf__/*.perf.tsx',
