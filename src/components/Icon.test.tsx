@@ -58,7 +58,7 @@ describe('Icon', () => {
     render(<Icon name={name} size={20} color="#F69F00" />);
     const { path } = drawing();
     expect(path.props.d).toBe(GLYPH_PATHS[name].d);
-    expect(screen.toJSON()).not.toHaveProperty('props.style.fontFamily');
+    expect(screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text')).toEqual([]);
   });
 
   // The boxes a browser gave each family's character at 100 px: icons keep their place.
@@ -70,8 +70,9 @@ describe('Icon', () => {
   ])('draws %s 100 high in a %p by %p box, as its font did', (name, width, height) => {
     render(<Icon name={name} size={100} color="red" />);
     const { svg } = drawing();
-    expect(svg.props.bbWidth).toBeCloseTo(width, 0);
-    expect(svg.props.bbHeight).toBeCloseTo(height, -0.5);
+    // Within the browser's rounding of the font's ascent, descent and line gap to whole pixels.
+    expect(Math.abs(svg.props.bbWidth - width)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(svg.props.bbHeight - height)).toBeLessThanOrEqual(1.5);
   });
 
   it('fills the glyph in the colour given, black when none is', () => {
