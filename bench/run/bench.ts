@@ -166,6 +166,13 @@ function recordNetwork(cdp: CDPSession) {
   return exchanges;
 }
 
+/** An address fit for the log: the token check carries the sign-in token in its query. */
+function withoutSecrets(address: string): string {
+  const url = new URL(address);
+  if (url.searchParams.has('token')) url.searchParams.set('token', '…');
+  return url.toString();
+}
+
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
 
 /** The figures of one page load from its network record, up to the frame at `drawnAt`. */
@@ -205,7 +212,7 @@ function beforeContent(
       const ended = exchange.finishedAt === undefined ? 'open' : `ended ${at(exchange.finishedAt)}`;
       const body = exchange.finishedAt === undefined ? '' : `${bodyBytes(exchange)} B`;
       console.log(
-        `  ${exchange.type} ${exchange.url} sent ${at(exchange.sentAt)} ${ended} ${body}`,
+        `  ${exchange.type} ${withoutSecrets(exchange.url)} sent ${at(exchange.sentAt)} ${ended} ${body}`,
       );
     }
   }
