@@ -6,7 +6,12 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { buildLessonDocument, decideNavigation, HEIGHT_SCRIPT, openOutside } from './lessonDocument';
+import {
+  buildLessonDocument,
+  decideNavigation,
+  HEIGHT_SCRIPT,
+  openOutside,
+} from './lessonDocument';
 
 export type LessonPageProps = {
   description: string;
