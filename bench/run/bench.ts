@@ -13,7 +13,7 @@
 import { readdirSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 // The harness reads its ports when it is loaded: the benchmark's backend gets its own.
 process.env.E2E_BACKEND_PORT ??= process.env.BENCH_BACKEND_PORT ?? '4896';
@@ -54,6 +54,11 @@ type Sample = {
   fontBytesBefore: number;
   requestsBefore: number;
   heapBytes?: number;
+  /**
+   * The clock check: the largest gap between a critical reply's end by the page's own timing and
+   * by the network events, mapped to page time. The figures before content rest on that mapping.
+   */
+  clockGap?: number;
 };
 
 function filesUnder(dir: string): string[] {
@@ -187,6 +192,19 @@ function beforeContent(
     throw new Error(`${target.name}: the page's document was not seen`);
   // The page's clock starts where the document's request was sent, less its requestStart.
   const drawnTick = document.documentSendAt + (marks.drawnAt - marks.requestStart) / 1000;
+  const pageTime = (tick: number) => marks.drawnAt + (tick - drawnTick) * 1000;
+  const critical = (exchange: Exchange) =>
+    (exchange.type === 'Fetch' || exchange.type === 'XHR') &&
+    target.criticalPath !== undefined &&
+    new URL(exchange.url).pathname.endsWith(target.criticalPath);
+  const criticalEnds = all
+    .filter(critical)
+    .flatMap((exchange) =>
+      exchange.finishedAt === undefined ? [] : [pageTime(exchange.finishedAt)],
+    );
+  const gaps = marks.criticalEnds.map((end) =>
+    Math.min(Infinity, ...criticalEnds.map((mapped) => Math.abs(mapped - end))),
+  );
   const received = all.filter(
     (exchange) => exchange.finishedAt !== undefined && exchange.finishedAt <= drawnTick,
   );
@@ -204,7 +222,7 @@ function beforeContent(
       return total + (onDisk ? statSync(`${file}.gz`).size : bodyBytes(exchange));
     }, 0);
   if (process.env.BENCH_VERBOSE) {
-    const at = (tick: number) => (marks.drawnAt + (tick - drawnTick) * 1000).toFixed(1);
+    const at = (tick: number) => pageTime(tick).toFixed(1);
     const ends = marks.criticalEnds.map((end) => end.toFixed(1)).join(', ') || 'none';
     console.log(`${target.name}: content drawn at ${marks.drawnAt.toFixed(1)} ms (page time);`);
     console.log(`  the page's own timing has the critical replies ending at ${ends}`);
@@ -222,6 +240,7 @@ function beforeContent(
     fontFilesBefore: fonts.length,
     fontBytesBefore: fonts.reduce((total, exchange) => total + bodyBytes(exchange), 0),
     requestsBefore: all.filter((exchange) => exchange.sentAt <= drawnTick).length,
+    clockGap: gaps.length ? Math.max(...gaps) : undefined,
   };
 }
 
@@ -280,7 +299,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 async function signedInState(
   browser: Browser,
   url: string,
-  signInFresh: (page: import('playwright-core').Page, a: typeof LEARNER) => Promise<void>,
+  signInFresh: (page: Page, account: typeof LEARNER) => Promise<void>,
 ): Promise<StorageState> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -421,6 +440,7 @@ async function main() {
   const stops = await Promise.all(targets.map(({ dir, port }) => serveWeb(dir, port)));
   const browser = await launchBrowser();
   const rows: Row[] = [];
+  let clockGap = NaN;
   let lists: Awaited<ReturnType<typeof listFigures>> = [];
   try {
     const appState = await signedInState(browser, app.url, signInFresh);
@@ -455,6 +475,10 @@ async function main() {
         ]),
       ) as Record<TargetName, number[]>;
     const kB = (x: number) => x / 1024;
+    const gapsSeen = [1, 4].flatMap((throttle) =>
+      Object.values(per(throttle, (s) => s.clockGap)).flat(),
+    );
+    clockGap = gapsSeen.length ? Math.max(...gapsSeen) : NaN;
     const built = (measure: (dir: string) => number) =>
       Object.fromEntries(targets.map((t) => [t.name, [measure(t.dir)]]));
 
@@ -512,6 +536,9 @@ async function main() {
     "the responses that ended before the content's frame, from the browser's network events.\n",
   );
   printTable(formatRows(rows));
+  console.log(
+    `\nClock check: the critical replies' ends by the page's timing and by the network events differ by at most ${clockGap.toFixed(1)} ms.`,
+  );
   if (!COLD_ONLY) printListFigures(lists);
   printBackend();
 }
