@@ -258,7 +258,7 @@ describe('a learner with a screen reader or the largest font, screen by screen',
         ['button', 'Open menu'],
         ['tab', 'Sign In'],
       ],
-      [[2, 'Module 1: Open Day']],
+      [[2, 'Module 1: Open Day ']],
     );
   });
 

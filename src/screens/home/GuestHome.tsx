@@ -76,13 +76,15 @@ const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: Modu
       style={({ pressed }) => [styles.card, cardWidth, pressed && styles.pressed]}
     >
       <RemotePicture uri={module.thumbnail} style={styles.thumb} />
+      {/* Each line ends in a space, so that a page reader that runs the card's lines together
+          (axe's check of the name against the visible words does) still finds them apart. */}
       <Text style={styles.cardTitle} numberOfLines={2}>
         {`${module.serial}: `}
-        <Text style={styles.brand}>{module.title}</Text>
+        <Text style={styles.brand}>{module.title}</Text>{' '}
       </Text>
       <View style={styles.meta}>
         <Icon name="calendar" size={14} color={colors.muted} />
-        <Text style={styles.metaText}>{`${module.duration} Days`}</Text>
+        <Text style={styles.metaText}>{`${module.duration} Days `}</Text>
       </View>
       <View style={styles.meta}>
         <Icon name="filetext1" size={14} color={colors.muted} />
