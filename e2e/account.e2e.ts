@@ -60,25 +60,13 @@ test('a visitor browses as a guest and leaves through the tab and through the dr
   await expect(page.getByText('Purpose of this Course')).toHaveCount(0);
 });
 
-test.describe('offline', () => {
-  // An icon first drawn while offline cannot fetch its font, and the icon library leaves that
-  // rejection unhandled: the road lets exactly that one through, and fails on any other.
-  test.use({ allowPageErrors: true });
-  const fontUnreachable = (error: Error) =>
-    error.name === 'NetworkError' && error.message === 'A network error occurred.';
-
-  test('the network notice covers the app while the backend cannot be reached', async ({
-    page,
-    pageErrors,
-  }) => {
-    await passPreLoad(page);
-    await signIn(page, DEMO_ACCOUNTS.progressing.email, DEMO_ACCOUNTS.progressing.password);
-    await expect(frame(page)).toBeVisible();
-    await page.context().setOffline(true);
-    await expect(page.getByText('No internet Connection!')).toBeVisible();
-    await page.context().setOffline(false);
-    await expect(page.getByText('No internet Connection!')).toHaveCount(0, { timeout: 30_000 });
-    await expect(frame(page)).toBeVisible();
-    expect(pageErrors.filter((error) => !fontUnreachable(error)).map(String)).toEqual([]);
-  });
+test('the network notice covers the app while the backend cannot be reached', async ({ page }) => {
+  await passPreLoad(page);
+  await signIn(page, DEMO_ACCOUNTS.progressing.email, DEMO_ACCOUNTS.progressing.password);
+  await expect(frame(page)).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.getByText('No internet Connection!')).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(page.getByText('No internet Connection!')).toHaveCount(0, { timeout: 30_000 });
+  await expect(frame(page)).toBeVisible();
 });

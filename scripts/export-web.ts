@@ -46,7 +46,6 @@ export function contentSecurityPolicy(baseUrl: string): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     // The backend's pictures, and photos the picker hands over as data: or blob: addresses.
     ['img-src', "'self'", 'data:', 'blob:', backend],
-    ['font-src', "'self'", 'data:'],
     // Requests and the reachability check (the backend's root); the picked photo, read back for
     // its upload from the address the picker hands over.
     ['connect-src', backend, 'blob:', 'data:'],
