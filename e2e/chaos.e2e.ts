@@ -65,6 +65,8 @@ const API = `${BACKEND_URL}/api/v1/`;
 const SETTLE_MS = MAX_DELAY_MS + 2500;
 /** How long a control that must come may take, and a click or a fill, on a loaded machine. */
 const STEP_MS = 20_000;
+/** How long one press of a control, and what it starts, may take on a loaded machine. */
+const PRESS_MS = 6000;
 /** A page that does not answer a question for this long is frozen. */
 const FROZEN_MS = 20_000;
 const PASSWORD = DEMO_ACCOUNTS.progressing.password;
@@ -330,19 +332,22 @@ class Walk {
     // A dialog that is sliding away still shows its button for a moment, and one still sliding
     // in may let a press go by: press again while a button stays. Where two dialogs lie one on
     // the other, the one on top (the last drawn) takes the press, as it would for a learner.
+    // On a loaded machine one click alone can take seconds (the pointer events, then the lesson
+    // frame's loads that Playwright waits out after them), and a click cut off halfway may leave
+    // its press unfinished: each round gives the click, and then the dialog's going, PRESS_MS.
     let refused = '';
     await expect(async () => {
       if ((await ok.count()) > 0) {
         await ok
           .last()
-          .click({ timeout: 2000 })
+          .click({ timeout: PRESS_MS })
           .catch((error: unknown) => {
             refused = String(error instanceof Error ? error.message : error).split('\n')[0] ?? '';
           });
       }
-      await expect(ok).toHaveCount(0, { timeout: 2000 });
+      await expect(ok).toHaveCount(0, { timeout: PRESS_MS });
     })
-      .toPass({ timeout: STEP_MS })
+      .toPass({ timeout: 2 * STEP_MS })
       .catch(async () => {
         const left = await ok.count().catch(() => -1);
         this.problem(`the warning could not be closed (${left} shown${refused && `; ${refused}`})`);
@@ -413,7 +418,7 @@ class Walk {
       if (!(await this.shows(control, 3000))) break;
       await control
         .first()
-        .click({ timeout: 3000 })
+        .click({ timeout: PRESS_MS })
         .catch(() => undefined);
     }
     if (!(await this.shows(frame.or(preLoad).or(signInForm), STEP_MS))) {
@@ -451,14 +456,21 @@ class Walk {
         );
     // A screen still coming in (or a list still laying itself out) may let a press go by; a
     // learner then presses once more. Only a second press with no effect is the app's fault.
+    // On a loaded machine the second click itself may take seconds: one cut off halfway may leave
+    // its press unfinished, and the screen would be blamed for a press it never got.
     let gone = await leftWithin(STEP_MS / 2);
+    let again = '';
     if (!gone && (await pressed?.isVisible().catch(() => false))) {
-      await pressed?.click({ timeout: 5000 }).catch(() => undefined);
+      again = await (pressed?.click({ timeout: STEP_MS }) ?? Promise.resolve()).then(
+        () => 'pressed twice',
+        (error: unknown) =>
+          `the second press failed: ${String(error instanceof Error ? error.message : error).split('\n')[0] ?? ''}`,
+      );
       gone = await leftWithin(STEP_MS / 2);
     }
     if (!gone) {
       await this.signedOutByReply();
-      this.problem(`${screen} could not be left`);
+      this.problem(`${screen} could not be left${again && ` (${again})`}`);
     }
   }
 
