@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { latestResetCode } from '../server/src/devtools';
-import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
+import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES, STORIES } from '../server/src/seed/site';
-import { BACKEND_URL, expect, test, watchAlerts } from './fixtures';
+import { completeLessons, expect, scrolledTo, test, watchAlerts } from './fixtures';
 
 // Accessibility in the browser: axe-core on every screen of both stacks, the size of every
 // touch target, what a screen reader is told without a tap, and a walk through sign-in, a
@@ -303,37 +303,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-/**
- * Presses a control further down a scrolling page: brought into view first, and pressed once the
- * scrolling has settled (the web scroll view takes an early press for the end of the scroll).
- */
+/** Presses a control further down a scrolling page once the scrolling has settled. */
 async function tap(control: Locator) {
-  await control.scrollIntoViewIfNeeded();
-  // Two frames in a row without a scroll event and with the control where it was: a scroll
-  // event that comes after the press has begun makes the web build cancel the press.
-  await control.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        let top = node.getBoundingClientRect().top;
-        const scrolled = () => {
-          quiet = 0;
-        };
-        document.addEventListener('scroll', scrolled, true);
-        const frame = () => {
-          const now = node.getBoundingClientRect().top;
-          quiet = now === top ? quiet + 1 : 0;
-          top = now;
-          if (quiet < 2) {
-            requestAnimationFrame(frame);
-            return;
-          }
-          document.removeEventListener('scroll', scrolled, true);
-          resolve();
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  await scrolledTo(control);
   await control.click();
 }
 
@@ -473,27 +445,6 @@ test('the signed-in stack: tabs, drawer and content screens', async ({ page }) =
   await page.context().setOffline(false);
   audit.done();
 });
-
-/** Signs in behind the app's back, as another device would, and marks lessons complete. */
-async function completeLessons(account: Account, slugs: string[]) {
-  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  const { key } = (await login.json()) as { key: string };
-  for (const slug of slugs) {
-    const form = new FormData();
-    form.append('batch', BATCHES.practitioner);
-    form.append('slug', slug);
-    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
-      method: 'POST',
-      headers: { Authorization: `Token ${key}` },
-      body: form,
-    });
-    expect(reply.status, `lesson ${slug} could not be completed`).toBe(200);
-  }
-}
 
 /** The module's card on the "Module" tab: named by what it shows, its serial and title first. */
 const moduleCard = (page: Page, module: ModuleSeed) =>

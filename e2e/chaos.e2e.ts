@@ -31,7 +31,7 @@ import {
   strayRequest,
   type SeenReply,
 } from './chaosOracle';
-import { BACKEND_URL, expect, test, WEB_URL, type Backend } from './fixtures';
+import { BACKEND_URL, expect, scrolledTo, test, WEB_URL, type Backend } from './fixtures';
 
 const MAX_DELAY_MS = 3000;
 
@@ -528,38 +528,6 @@ class Walk {
 /** Resolves to `value` after `ms`: the bound of a question put to a page that may be frozen. */
 function deadline<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
-}
-
-/**
- * Brings a control further down a scrolling page into view and waits until the scrolling is
- * over: two frames in a row without a scroll event and with the control where it was. A scroll
- * event that comes after the press has begun makes the web build cancel the press.
- */
-async function scrolledTo(control: Locator) {
-  await control.scrollIntoViewIfNeeded();
-  await control.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        let top = node.getBoundingClientRect().top;
-        const scrolled = () => {
-          quiet = 0;
-        };
-        document.addEventListener('scroll', scrolled, true);
-        const frame = () => {
-          const now = node.getBoundingClientRect().top;
-          quiet = now === top ? quiet + 1 : 0;
-          top = now;
-          if (quiet < 2) {
-            requestAnimationFrame(frame);
-            return;
-          }
-          document.removeEventListener('scroll', scrolled, true);
-          resolve();
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
 }
 
 // ---- the steps a learner or a visitor takes -----------------------------------------------

@@ -38,9 +38,11 @@ export type { BrowserContext, Frame, Locator, Page, Request } from '@playwright/
 export { BACKEND_URL, findChromium, ROOT, startBackend, WEB_DIR, WEB_URL } from './harness';
 export {
   backendGet,
+  completeLessons,
   enterAsGuest,
   openFromDrawer,
   passPreLoad,
+  scrolledTo,
   signIn,
   signInFresh,
   watchAlerts,

@@ -1,12 +1,12 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { latestResetCode } from '../server/src/devtools';
-import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
+import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES, STORIES } from '../server/src/seed/site';
 import { layoutFaults, measureLayout, scaleText } from './layoutGeometry';
 import {
-  BACKEND_URL,
+  completeLessons,
   expect,
   openFromDrawer,
   passPreLoad,
@@ -98,27 +98,6 @@ const entryRow = (page: Page, title: string | RegExp) =>
     name: new RegExp(`^(Not c|C)ompleted ${typeof title === 'string' ? title : title.source}$`),
   });
 const quizRow = (page: Page) => entryRow(page, /.*কুইজ \d+ Questions/);
-
-/** Signs in behind the app's back, as another device would, and marks lessons complete. */
-async function completeLessons(account: Account, slugs: string[]) {
-  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  const { key } = (await login.json()) as { key: string };
-  for (const slug of slugs) {
-    const form = new FormData();
-    form.append('batch', BATCHES.practitioner);
-    form.append('slug', slug);
-    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
-      method: 'POST',
-      headers: { Authorization: `Token ${key}` },
-      body: form,
-    });
-    expect(reply.status, `lesson ${slug} is completed`).toBe(200);
-  }
-}
 
 test('the signed-out screens hold their layout at every width and text size', async ({
   browser,

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import {
-  BACKEND_URL,
+  completeLessons,
   expect,
   test,
   type Backend,
@@ -75,27 +75,6 @@ async function lessonDocument(page: Page): Promise<Frame> {
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('the lesson frame has no document');
   return frame;
-}
-
-/** Signs in behind the app's back, as another device would, and marks lessons complete. */
-async function completeLessons(account: Account, slugs: string[]) {
-  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  const { key } = (await login.json()) as { key: string };
-  for (const slug of slugs) {
-    const form = new FormData();
-    form.append('batch', BATCH);
-    form.append('slug', slug);
-    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
-      method: 'POST',
-      headers: { Authorization: `Token ${key}` },
-      body: form,
-    });
-    expect(reply.status, `lesson ${slug} could not be completed`).toBe(200);
-  }
 }
 
 type Attempt = {

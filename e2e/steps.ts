@@ -1,8 +1,9 @@
 // Shared steps of the browser roads: the first start, a learner's sign-in, the drawer, the app's
 // alerts, and the backend asked directly. Every wait is on what the page shows. The benchmark
 // runs these outside the test runner too, where expect's own 5 s would be too short.
-import { expect as runnerExpect, type Page } from '@playwright/test';
+import { expect as runnerExpect, type Locator, type Page } from '@playwright/test';
 
+import { BATCHES } from '../server/src/seed';
 import { BACKEND_URL } from './harness';
 
 const expect =
@@ -73,4 +74,60 @@ export function watchAlerts(page: Page) {
       await expect.poll(() => seen, { message: `an alert "${message}"` }).toContain(message);
     },
   };
+}
+
+/** Signs in behind the app's back, as another device would, and marks lessons complete. */
+export async function completeLessons(
+  account: { email: string; password: string },
+  slugs: string[],
+) {
+  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  const { key } = (await login.json()) as { key: string };
+  for (const slug of slugs) {
+    const form = new FormData();
+    form.append('batch', BATCHES.practitioner);
+    form.append('slug', slug);
+    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
+      method: 'POST',
+      headers: { Authorization: `Token ${key}` },
+      body: form,
+    });
+    expect(reply.status, `lesson ${slug} could not be completed`).toBe(200);
+  }
+}
+
+/**
+ * Brings a control further down a scrolling page into view and waits until the scrolling is
+ * over: two frames in a row without a scroll event and with the control where it was. A scroll
+ * event that comes after the press has begun makes the web build cancel the press.
+ */
+export async function scrolledTo(control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  await control.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let top = node.getBoundingClientRect().top;
+        const scrolled = () => {
+          quiet = 0;
+        };
+        document.addEventListener('scroll', scrolled, true);
+        const frame = () => {
+          const now = node.getBoundingClientRect().top;
+          quiet = now === top ? quiet + 1 : 0;
+          top = now;
+          if (quiet < 2) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          document.removeEventListener('scroll', scrolled, true);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
