@@ -1,4 +1,5 @@
-// Flat ESLint config: Expo's base rules, Prettier for layout, and a guard against secrets in logs.
+// Flat ESLint config: Expo's base rules, Prettier for layout, a guard against secrets in logs, and
+// imports that run one way (nothing below src/app imports it).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -37,6 +38,18 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // src/app assembles the screens; everything below it is assembled, so it never reaches up.
+      // Resolved paths, so a relative import and an `@/` one are caught alike.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['screens', 'components', 'api', 'store', 'lib', 'navigation'].map((folder) => ({
+            target: `./src/${folder}`,
+            from: './src/app',
+            message: `src/${folder} sits below src/app: move what both need into src/lib or src/navigation.`,
+          })),
+        },
+      ],
     },
   },
 ]);

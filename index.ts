@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
 import { Root } from './src/app/Root';
-import { APP_NAME } from './src/app/settings';
+import { APP_NAME } from './src/lib/settings';
 
 // Keep the splash up until the app decides to hide it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,7 +1,7 @@
 // @ts-check
 // Metro for every bundle (web export, phone exports, the development server), as Expo sets it up,
 // with one change: the transform cache is keyed on the EXPO_PUBLIC_* settings. Their values are
-// written into the transformed code (src/app/settings.ts reads them), and Metro's own cache key
+// written into the transformed code (src/lib/settings.ts reads them), and Metro's own cache key
 // knows nothing of them, so without this a build reused the backend address of whichever build
 // filled the cache first.
 const { createHash } = require('node:crypto');

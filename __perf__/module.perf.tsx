@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { measureRenders } from 'reassure';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { LearningScreen } from '@/screens/learning/LearningScreen';
 import { ModuleLearningScreen } from '@/screens/learning/ModuleLearningScreen';
 import { createAppStore, together, updateLoginStatus, updateUserInfo } from '@/store';

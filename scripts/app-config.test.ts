@@ -11,7 +11,7 @@ import appConfig, {
   readBuildSettings,
   type Env,
 } from '../app.config';
-import { appVersion } from '../src/app/appVersion';
+import { appVersion } from '../src/lib/appVersion';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.orvel.app';
 const release = (variant: string, extra: Env = {}): Env => ({

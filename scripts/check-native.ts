@@ -14,7 +14,7 @@ import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { buildConfig, readBuildSettings, type Env } from '../app.config';
-import { appVersion } from '../src/app/appVersion';
+import { appVersion } from '../src/lib/appVersion';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });

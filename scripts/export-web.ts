@@ -12,7 +12,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
-import { backendAddress } from '../src/app/settings';
+import { backendAddress } from '../src/lib/settings';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -151,7 +151,7 @@ export function exportWeb(
   const setting = exportSetting(projectDir, buildEnv, 'EXPO_PUBLIC_BASE_URL');
   const baseUrl = backendAddress(setting);
   if (path.resolve(projectDir) === ROOT) {
-    // The setting as it was given is what the bundle holds, in quotes (see src/app/settings.ts).
+    // The setting as it was given is what the bundle holds, in quotes (see src/lib/settings.ts).
     const given = setting || baseUrl;
     if (!carriesText(bundleText(outDir), given)) {
       throw new Error(

@@ -16,7 +16,7 @@ import {
 import { getArticle, getStory, type Partner } from '@/api/content';
 import { checkAppVersion, validateToken } from '@/api/home';
 import { setKeySource, type ApiResult } from '@/api/client';
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { HtmlText } from '@/components/HtmlText';
 import { PartnerCard } from '@/screens/content/PartnerCard';
 import { renderProfile, STORED_PROFILE } from '@/screens/content/profileTestUtils';

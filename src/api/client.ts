@@ -1,4 +1,4 @@
-import { BASE_URL } from '@/app/settings';
+import { BASE_URL } from '@/lib/settings';
 
 // Every request of the app goes through `request`: it builds the address, sets the token header
 // and turns whatever happens on the wire into one result value. Screens branch on `ok` and

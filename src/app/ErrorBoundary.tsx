@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSize, spacing } from '@/components/theme';
-
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };

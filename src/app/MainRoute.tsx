@@ -2,10 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import type { RootStackParamList } from '@/navigation/routes';
 import { SignInScreen } from '@/screens/account/SignInScreen';
-import { DrawerNavigator } from '@/screens/home/DrawerNavigator';
 import { useUser } from '@/store';
 
+import { DOCUMENT_TITLE } from './documentTitle';
+import { DrawerNavigator } from './DrawerNavigator';
 import { PreLoaderScreen } from './PreLoaderScreen';
 import {
   ForgotPasswordScreen,
@@ -26,8 +28,6 @@ import {
   QuizSubmitScreen,
   prefetchScreens,
 } from './screens';
-import { DOCUMENT_TITLE } from './documentTitle';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

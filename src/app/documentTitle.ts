@@ -1,6 +1,6 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
-import type { DrawerParamList, RootStackParamList, TabParamList } from './routes';
+import type { DrawerParamList, RootStackParamList, TabParamList } from '@/navigation/routes';
 
 type RouteName = keyof RootStackParamList | keyof DrawerParamList | keyof TabParamList;
 

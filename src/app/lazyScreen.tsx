@@ -13,8 +13,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSize, spacing, PRIMARY_COLOR } from '@/components/theme';
-
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 /** Pauses between the tries of a screen's code that did not arrive (a flaky network). */
 export const RETRY_DELAYS_MS = [1000, 3000];

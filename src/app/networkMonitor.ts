@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 
-import { BASE_URL } from './settings';
+import { BASE_URL } from '@/lib/settings';
 
 /**
  * The network monitor's settings. The app must work where only its backend is reachable, so

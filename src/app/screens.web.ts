@@ -1,7 +1,8 @@
 // The web build fetches the screens off the way to the first screen as one piece, so that a cold
 // start reads only what the first screen needs. One piece, because a library shared by two
 // separately fetched pieces would be loaded at start again.
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
+
 import { lazyScreen } from './lazyScreen';
 
 const load = () => import('./deferredScreens');

@@ -1,8 +1,9 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '@/lib/useDialogFocus';
+
 import { PrimaryButton } from './PrimaryButton';
 import { colors, fontSize, radius, spacing } from './theme';
-import { useDialogFocus } from './useDialogFocus';
 
 type Props = { modalVisible: boolean; onUpdate: () => void };
 

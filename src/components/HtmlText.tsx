@@ -8,10 +8,10 @@ import RenderHtml, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
+import { isPictureAddress } from '@/lib/webAddress';
 
 import { colors, fontSize } from './theme';
-import { isPictureAddress } from './webAddress';
 
 // Backend texts are HTML. The engine compares every prop by identity and re-parses the document
 // when one changes, so all of them are constants here; and React 19 ignores the renderer's

@@ -1,7 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { glyphAccess } from '@/lib/glyphAccess';
+
 import { GLYPH_PATHS } from './glyphPaths.generated';
-import { glyphAccess } from './glyphAccess';
 
 // The app's icons are vector outlines cut from the icon families' fonts at build time
 // (scripts/icons/), so no icon font ships or loads and nothing waits for one. Each is drawn in

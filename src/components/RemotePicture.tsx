@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '@/lib/webAddress';
 
 type Props = {
   uri: string;

@@ -1,11 +1,11 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import success from '@/assets/success.png';
+import { showAlert } from '@/lib/showAlert';
+import { useDialogFocus } from '@/lib/useDialogFocus';
 
 import { PrimaryButton } from './PrimaryButton';
-import { showAlert } from './showAlert';
 import { colors, fontSize, spacing } from './theme';
-import { useDialogFocus } from './useDialogFocus';
 
 type Props = {
   modalVisible: boolean;

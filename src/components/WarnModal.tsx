@@ -1,10 +1,11 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '@/lib/showAlert';
+import { useDialogFocus } from '@/lib/useDialogFocus';
+
 import { Icon } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
-import { showAlert } from './showAlert';
 import { colors, fontSize, radius, spacing } from './theme';
-import { useDialogFocus } from './useDialogFocus';
 
 type Props = {
   modalVisible: boolean;

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { useAnnounceShown } from '@/lib/screenReader';
 import { ProfilePhotoChoice } from '@/screens/content/ProfilePhotoChoice';
 import { NetworkNotice } from '@/screens/home/NetworkNotice';
 import { itOn } from '@/test-utils/platform';
 
 import { ForcedUpdateModal } from './ForcedUpdateModal';
 import { QuizModal } from './QuizModal';
-import { useAnnounceShown } from './screenReader';
 import { SuccessModal } from './SuccessModal';
 import { WarnModal } from './WarnModal';
 

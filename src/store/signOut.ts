@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import { logout } from '@/api/account';
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import { secretName } from './persistStorage';
 import { secretStorage } from './secretStorage';

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { fieldStyles } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, spacing } from '@/components/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { EmailInput } from './EmailInput';
 import { FormError, RecoveryLayout } from './RecoveryLayout';

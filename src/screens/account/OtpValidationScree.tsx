@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { CodeBoxes } from './CodeBoxes';
 import { FormError, RecoveryLayout } from './RecoveryLayout';

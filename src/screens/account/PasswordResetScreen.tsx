@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/components/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { FormError, RecoveryLayout } from './RecoveryLayout';
 import { usePasswordReset } from './usePasswordReset';

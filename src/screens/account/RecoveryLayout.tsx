@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountHeader } from '@/components/AccountHeader';
-import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { useAnnounceShown } from '@/lib/screenReader';
 
 type Props = { title: string; onBack: () => void; children: ReactNode };
 

@@ -12,8 +12,8 @@ import {
 import { AccountHeader } from '@/components/AccountHeader';
 import { fieldStyles, PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
+import { useAnnounceShown } from '@/lib/screenReader';
 
 import { EmailInput } from './EmailInput';
 import { errorLineText, useSignIn } from './useSignIn';

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { requestPasswordReset } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { messageText } from '@/api/errors';
-import { debugLog } from '@/app/debugLog';
-import { showAlert } from '@/components/showAlert';
-
-import { useIsOpen } from '@/components/useIsOpen';
+import { debugLog } from '@/lib/debugLog';
+import { showAlert } from '@/lib/showAlert';
+import { useIsOpen } from '@/lib/useIsOpen';
 
 export const FORGOT_PASSWORD_MESSAGES = {
   noEmail: 'Please enter your email!',

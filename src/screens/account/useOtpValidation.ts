@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { decodeResetKey, requestPasswordReset, validateResetCode } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
+import { useIsOpen } from '@/lib/useIsOpen';
 
 import { useCodeWindow } from './useCodeWindow';
-import { useIsOpen } from '@/components/useIsOpen';
 import type { ErrorLine } from './useSignIn';
 
 export const OTP_MESSAGES = {

@@ -2,10 +2,9 @@ import { useState } from 'react';
 
 import { confirmPasswordReset } from '@/api/account';
 import { hasBody } from '@/api/client';
-import { debugLog } from '@/app/debugLog';
-import { showAlert } from '@/components/showAlert';
-
-import { useIsOpen } from '@/components/useIsOpen';
+import { debugLog } from '@/lib/debugLog';
+import { showAlert } from '@/lib/showAlert';
+import { useIsOpen } from '@/lib/useIsOpen';
 
 export const PASSWORD_RESET_MESSAGES = {
   noPassword: 'Please enter your password!',

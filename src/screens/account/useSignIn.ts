@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { decodeSignInResult, login } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import {
   together,
   updateLoginStatus,

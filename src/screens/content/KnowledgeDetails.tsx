@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { decodeArticle } from '@/api/content';
-import type { RootScreenProps } from '@/app/routes';
 import { HtmlText } from '@/components/HtmlText';
-import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
-
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
+import type { RootScreenProps } from '@/navigation/routes';
+
 import { useArticleBody } from './useContent';
 
 /**

@@ -2,11 +2,10 @@ import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '@/api/content';
-import { debugLog } from '@/app/debugLog';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
-
 import { RemotePicture } from '@/components/RemotePicture';
-import { isWebAddress } from '@/components/webAddress';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { debugLog } from '@/lib/debugLog';
+import { isWebAddress } from '@/lib/webAddress';
 
 /**
  * One partner: the caption over the logo. Only a web address is opened, in the system's browser;

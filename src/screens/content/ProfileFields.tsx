@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fieldStyles, PasswordField } from '@/components/PasswordField';
-import { useAnnounceShown } from '@/components/screenReader';
 import { colors, fontSize, spacing } from '@/components/theme';
+import { useAnnounceShown } from '@/lib/screenReader';
 
 type FieldProps = Omit<TextInputProps, 'accessibilityLabel'> & { label: string };
 

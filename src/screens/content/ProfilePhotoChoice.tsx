@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
-import { useDialogFocus } from '@/components/useDialogFocus';
+import { useDialogFocus } from '@/lib/useDialogFocus';
 
 type Props = {
   visible: boolean;

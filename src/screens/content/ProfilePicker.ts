@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { asArray, asObject } from '@/api/decode';
 import type { PickedPhoto } from '@/api/photoTypes';
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 export type PhotoSource = 'camera' | 'library';
 

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { HtmlText } from '@/components/HtmlText';
+import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { BackHeader } from './BackHeader';
-import { RemotePicture } from '@/components/RemotePicture';
 import { useStory } from './useContent';
 
 /** One story, all of it from the story's own reply; an empty page under the header until then. */

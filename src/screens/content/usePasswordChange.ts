@@ -2,10 +2,9 @@ import { useState } from 'react';
 
 import { hasBody } from '@/api/client';
 import { changePassword, decodePasswordChanged, decodePasswordChangeError } from '@/api/content';
-import { debugLog } from '@/app/debugLog';
-import { showAlert } from '@/components/showAlert';
-
-import { useIsOpen } from '@/components/useIsOpen';
+import { debugLog } from '@/lib/debugLog';
+import { showAlert } from '@/lib/showAlert';
+import { useIsOpen } from '@/lib/useIsOpen';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Please enter your password!',

@@ -4,13 +4,13 @@ import { useStore } from 'react-redux';
 import { hasBody, type ApiResult } from '@/api/client';
 import { updateProfile, updateProfilePhoto, type PickedPhoto } from '@/api/content';
 import { asText, isObject, type JsonObject } from '@/api/decode';
-import { debugLog } from '@/app/debugLog';
-import { showAlert } from '@/components/showAlert';
-import { isWebAddress } from '@/components/webAddress';
+import { debugLog } from '@/lib/debugLog';
+import { showAlert } from '@/lib/showAlert';
+import { useIsOpen } from '@/lib/useIsOpen';
+import { isWebAddress } from '@/lib/webAddress';
 import { isEmpty, updateUserProfileInfo, type AppStore } from '@/store';
 
 import { pickPhoto, type PhotoSource } from './ProfilePicker';
-import { useIsOpen } from '@/components/useIsOpen';
 
 export const PROFILE_MESSAGES = {
   noPhoto: 'Please upload your profile photo',

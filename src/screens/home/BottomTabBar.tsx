@@ -2,10 +2,10 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/app/debugLog';
-import type { TabParamList } from '@/app/routes';
 import { Icon, type GlyphName } from '@/components/Icon';
 import { colors, spacing, PRIMARY_COLOR, SECONDRY_COLOR } from '@/components/theme';
+import { debugLog } from '@/lib/debugLog';
+import type { TabParamList } from '@/navigation/routes';
 import { updateUserSignInLaterStatus, useAppDispatch } from '@/store';
 
 import { NetworkNotice } from './NetworkNotice';

@@ -2,8 +2,8 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
+import type { RootStackParamList } from '@/navigation/routes';
 import { updateUserSignInLaterStatus, useAppDispatch, useSignOut, useUser } from '@/store';
 
 type StackRoute = Exclude<keyof RootStackParamList, 'Drawer'>;

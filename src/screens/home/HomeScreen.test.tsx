@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
-import { STORE_URL } from '@/app/settings';
+import { STORE_URL } from '@/lib/settings';
 import { REFRESH_PAUSE_MS } from '@/screens/home/useHomeData';
 import { updateModules } from '@/store';
 import { enterApp, LEARNER_KEY } from '@/test-utils/enterApp';

@@ -17,7 +17,6 @@ import baby from '@/assets/baby.png';
 import { Icon } from '@/components/Icon';
 import { ProgressBar } from '@/components/ProgressBar';
 import { RemotePicture } from '@/components/RemotePicture';
-import { isWebAddress } from '@/components/webAddress';
 import {
   colors,
   fontSize,
@@ -26,6 +25,7 @@ import {
   PRIMARY_COLOR,
   SECONDRY_COLOR,
 } from '@/components/theme';
+import { isWebAddress } from '@/lib/webAddress';
 
 import { barShare, drawnDate, roundPercent } from './format';
 

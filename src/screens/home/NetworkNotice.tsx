@@ -2,7 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { useDialogFocus } from '@/components/useDialogFocus';
+import { useDialogFocus } from '@/lib/useDialogFocus';
 
 /** A full-screen notice without any control: it leaves only when the network comes back. */
 export function NetworkNotice() {

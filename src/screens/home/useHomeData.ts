@@ -16,9 +16,9 @@ import {
   validateToken,
   type DashboardEntry,
 } from '@/api/home';
-import { appVersion } from '@/app/appVersion';
-import { debugLog } from '@/app/debugLog';
-import { STORE_URL } from '@/app/settings';
+import { appVersion } from '@/lib/appVersion';
+import { debugLog } from '@/lib/debugLog';
+import { STORE_URL } from '@/lib/settings';
 import {
   selectKey,
   SignOut,

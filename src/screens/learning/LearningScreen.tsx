@@ -13,13 +13,13 @@ import {
 
 import { asObject, asText } from '@/api/decode';
 import { playableVideoId } from '@/api/learning';
-import type { RootScreenProps } from '@/app/routes';
 import { Icon } from '@/components/Icon';
 import { QuizModal } from '@/components/QuizModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
-import { isWebAddress } from '@/components/webAddress';
+import { isWebAddress } from '@/lib/webAddress';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { LessonPage } from './LessonPage';
 import { useLesson } from './useLesson';

@@ -9,12 +9,12 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { JsonObject } from '@/api/decode';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { createAppStore, updateLoginStatus, updateUserInfo } from '@/store';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 
-import { INITIAL_PAGE_HEIGHT, MAX_PAGE_HEIGHT } from './lessonDocument';
 import { LearningScreen } from './LearningScreen';
+import { INITIAL_PAGE_HEIGHT, MAX_PAGE_HEIGHT } from './lessonDocument';
 
 // The lesson screen in a browser: the web's lesson frame and video embed inside the real screen.
 

@@ -1,12 +1,12 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { HtmlText } from '@/components/HtmlText';
 import { QuizModal } from '@/components/QuizModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, PRIMARY_COLOR, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
-import { isWebAddress } from '@/components/webAddress';
+import { isWebAddress } from '@/lib/webAddress';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { BusyOverlay } from './BusyOverlay';
 import { LessonRow } from './LessonRow';

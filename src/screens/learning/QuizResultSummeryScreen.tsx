@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/routes';
 import fail from '@/assets/fail.png';
 import pass from '@/assets/pass.png';
 import { QuizModal } from '@/components/QuizModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { useQuizResult } from './useQuizResult';
 

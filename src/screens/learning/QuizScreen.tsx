@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { Question, QuizOption } from '@/api/learning';
 import { Icon } from '@/components/Icon';
 import { SuccessModal } from '@/components/SuccessModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { useClockWarnings } from './clockWarnings';
 import { OptionRow } from './OptionRow';
 import { clockText } from './quizLogic';
-import type { Question, QuizOption } from '@/api/learning';
 import { useQuiz } from './useQuiz';
 
 const HEAD_SHADES = ['#010250', '#1F2080'] as const;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { announce } from '@/components/screenReader';
+import { announce } from '@/lib/screenReader';
 
 // The quiz clock changes every second, so it is no live region: a screen reader user hears it
 // only at the two moments that call for hurrying.

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 // The lesson body is HTML written by the course team. It is shown as a page of its own in a web
 // view (a sandboxed frame on the web), styled so that it fits the phone's width, and it tells the

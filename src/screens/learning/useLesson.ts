@@ -10,10 +10,10 @@ import {
   getLessonContent,
   type LessonContent,
 } from '@/api/learning';
-import type { RootScreenProps } from '@/app/routes';
+import { useIsOpen } from '@/lib/useIsOpen';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
-import { useIsOpen } from '@/components/useIsOpen';
 import type { Warning } from './useModuleLearning';
 
 type Navigation = RootScreenProps<'LearningScreen'>['navigation'];

@@ -15,10 +15,9 @@ import {
   type LessonListEntry,
   type ModuleRecord,
 } from '@/api/learning';
-import type { RootScreenProps } from '@/app/routes';
+import { useIsOpen } from '@/lib/useIsOpen';
+import type { RootScreenProps } from '@/navigation/routes';
 import { updateModules, useAppDispatch, useUser, type AppStore } from '@/store';
-
-import { useIsOpen } from '@/components/useIsOpen';
 
 type Navigation = RootScreenProps<'ModuleLearningScreen'>['navigation'];
 

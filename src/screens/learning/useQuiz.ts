@@ -12,11 +12,11 @@ import {
   type AnswerEntry,
   type QuizPaper,
 } from '@/api/learning';
+import { useIsOpen } from '@/lib/useIsOpen';
 import { updateModules, useAppDispatch, type AppStore } from '@/store';
 
 import { pickOption, recordAnswer, startAnswers, submissionOf } from './quizLogic';
 import { useCountdown } from './useCountdown';
-import { useIsOpen } from '@/components/useIsOpen';
 import type { Warning } from './useModuleLearning';
 
 const HIDDEN: Warning = { visible: false, text: '' };

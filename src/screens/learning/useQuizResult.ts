@@ -8,10 +8,9 @@ import {
   getLessonContent,
   type LessonContent,
 } from '@/api/learning';
-import type { RootScreenProps } from '@/app/routes';
-import { showAlert } from '@/components/showAlert';
-
-import { useIsOpen } from '@/components/useIsOpen';
+import { showAlert } from '@/lib/showAlert';
+import { useIsOpen } from '@/lib/useIsOpen';
+import type { RootScreenProps } from '@/navigation/routes';
 
 type Navigation = RootScreenProps<'QuizResultSummery'>['navigation'];
 

@@ -1,9 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import type { DrawerParamList } from '@/app/routes';
 import { colors } from '@/components/theme';
+import type { DrawerParamList } from '@/navigation/routes';
+import { CustomDrawerContent } from '@/screens/home/CustomDrawerContent';
 
-import { CustomDrawerContent } from './CustomDrawerContent';
 import { TabNavigator } from './TabNavigator';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { TabParamList } from '@/app/routes';
-import { KnowledgeScreen, ModuleScreen, ProfileScreen } from '@/app/screens';
+import type { TabParamList } from '@/navigation/routes';
 import { SignInScreen } from '@/screens/account/SignInScreen';
+import { BottomTabBar } from '@/screens/home/BottomTabBar';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useUser } from '@/store';
 
-import { BottomTabBar } from './BottomTabBar';
-import { HomeScreen } from './HomeScreen';
+import { KnowledgeScreen, ModuleScreen, ProfileScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
