@@ -207,7 +207,7 @@ const HOSTILE = [
 
 type Sender = {
   name: string;
-  send: (value: string) => Promise<ApiResult>;
+  send: (value: string) => Promise<ApiResult<unknown>>;
   /** The endpoint's path, and where the value goes: the last path segment or a query name. */
   path: string;
   value: { segment: true } | { query: string; others?: Record<string, string> } | { form: string };

@@ -1,5 +1,5 @@
 import { request, type ApiResult } from './client';
-import { asObject, asText, isObject, type JsonObject } from './decode';
+import { asObject, asReceived, asText, isObject, type JsonObject, type JsonValue } from './decode';
 
 // Sign-in, sign-out and the three steps of password recovery.
 
@@ -18,33 +18,40 @@ export function decodeResetKey(data: unknown): string {
   return asText(asObject(data).key);
 }
 
-export function login(username: string, password: string): Promise<ApiResult> {
-  return request({ method: 'POST', path: 'login/', auth: 'none', json: { username, password } });
+/** For replies whose body no caller reads: only whether there was one counts. */
+const unread = (): null => null;
+
+/** The sign-in result, or null when the reply holds no usable token. */
+export function login(username: string, password: string): Promise<ApiResult<SignInResult | null>> {
+  return request(
+    { method: 'POST', path: 'login/', auth: 'none', json: { username, password } },
+    decodeSignInResult,
+  );
 }
 
 /** Sends the key being signed out explicitly: the store has forgotten it by the time this runs. */
-export function logout(key: string | null): Promise<ApiResult> {
-  return request({ method: 'POST', path: 'logout/', auth: 'token', key });
+export function logout(key: string | null): Promise<ApiResult<JsonValue>> {
+  return request({ method: 'POST', path: 'logout/', auth: 'token', key }, asReceived);
 }
 
-export function requestPasswordReset(username: string): Promise<ApiResult> {
-  return request({ method: 'POST', path: 'password/reset/', auth: 'none', json: { username } });
+export function requestPasswordReset(username: string): Promise<ApiResult<null>> {
+  return request(
+    { method: 'POST', path: 'password/reset/', auth: 'none', json: { username } },
+    unread,
+  );
 }
 
-export function validateResetCode(email: string, otp: string): Promise<ApiResult> {
-  return request({
-    method: 'POST',
-    path: 'password/reset/otp/',
-    auth: 'none',
-    json: { email, otp },
-  });
+/** The reset key the code earns, "" when the reply holds none. */
+export function validateResetCode(email: string, otp: string): Promise<ApiResult<string>> {
+  return request(
+    { method: 'POST', path: 'password/reset/otp/', auth: 'none', json: { email, otp } },
+    decodeResetKey,
+  );
 }
 
-export function confirmPasswordReset(key: string, password: string): Promise<ApiResult> {
-  return request({
-    method: 'POST',
-    path: 'password/reset/confirm/',
-    auth: 'none',
-    json: { key, password },
-  });
+export function confirmPasswordReset(key: string, password: string): Promise<ApiResult<null>> {
+  return request(
+    { method: 'POST', path: 'password/reset/confirm/', auth: 'none', json: { key, password } },
+    unread,
+  );
 }

@@ -1,5 +1,6 @@
 import { logout } from './account';
 import { path, request, setKeySource } from './client';
+import { asObject, asReceived, asText } from './decode';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 
 const BASE = 'http://127.0.0.1:4010/api/v1/';
@@ -12,7 +13,7 @@ describe('the token header', () => {
   ] as const)('%s: Authorization is %j', async (_who, key, auth, expected) => {
     const backend = fakeBackend({ 'GET dashboard/': { status: 200, body: [] } });
     setKeySource(() => key);
-    await request({ method: 'GET', path: 'dashboard/', auth });
+    await request({ method: 'GET', path: 'dashboard/', auth }, asReceived);
     expect(backend.requests[0]?.headers.authorization).toBe(expected);
     expect('authorization' in (backend.requests[0]?.headers ?? {})).toBe(expected !== undefined);
   });
@@ -33,26 +34,35 @@ describe('addresses', () => {
   it('keeps URL-safe values exactly and encodes those that could change the endpoint', async () => {
     const backend = fakeBackend();
     setKeySource(() => null);
-    await request({ method: 'GET', path: path`module_info/${'intro-1'}`, auth: 'token' });
-    await request({
-      method: 'GET',
-      path: 'lesson_content/',
-      auth: 'token',
-      query: [
-        ['batch', 'B-01'],
-        ['slug', 'l_2'],
-      ],
-    });
-    await request({ method: 'GET', path: path`stories/${'a/b?c#d'}`, auth: 'token' });
-    await request({
-      method: 'GET',
-      path: 'exam_question/',
-      auth: 'token',
-      query: [
-        ['batch', 'x&admin=1'],
-        ['slug', 'é ü'],
-      ],
-    });
+    await request(
+      { method: 'GET', path: path`module_info/${'intro-1'}`, auth: 'token' },
+      asReceived,
+    );
+    await request(
+      {
+        method: 'GET',
+        path: 'lesson_content/',
+        auth: 'token',
+        query: [
+          ['batch', 'B-01'],
+          ['slug', 'l_2'],
+        ],
+      },
+      asReceived,
+    );
+    await request({ method: 'GET', path: path`stories/${'a/b?c#d'}`, auth: 'token' }, asReceived);
+    await request(
+      {
+        method: 'GET',
+        path: 'exam_question/',
+        auth: 'token',
+        query: [
+          ['batch', 'x&admin=1'],
+          ['slug', 'é ü'],
+        ],
+      },
+      asReceived,
+    );
     expect(backend.requests.map((r) => r.url)).toEqual([
       `${BASE}module_info/intro-1`,
       `${BASE}lesson_content/?batch=B-01&slug=l_2`,
@@ -67,16 +77,19 @@ describe('bodies and outcomes', () => {
 
   it('sends JSON with its content type, and a form without setting one (the platform adds the boundary)', async () => {
     const backend = fakeBackend();
-    await request({
-      method: 'POST',
-      path: 'login/',
-      auth: 'none',
-      json: { username: ' a ', password: 'p' },
-    });
+    await request(
+      {
+        method: 'POST',
+        path: 'login/',
+        auth: 'none',
+        json: { username: ' a ', password: 'p' },
+      },
+      asReceived,
+    );
     const form = new FormData();
     form.append('batch', 'B1');
     form.append('slug', 's1');
-    await request({ method: 'POST', path: 'lesson_complete/', auth: 'token', form });
+    await request({ method: 'POST', path: 'lesson_complete/', auth: 'token', form }, asReceived);
     expect(backend.requests[0]).toMatchObject({
       headers: { 'content-type': 'application/json' },
       body: { username: ' a ', password: 'p' },
@@ -88,20 +101,43 @@ describe('bodies and outcomes', () => {
     ]);
   });
 
+  // The decoder here names the key of a record, so that what reaches the caller is visibly the
+  // decoded value and not the body as it came.
+  const keyOf = (data: unknown) => ({ decodedKey: asText(asObject(data).key) });
+
   it.each([
     [
       '2xx with JSON',
       { status: 201, body: { key: 'x' } },
-      { ok: true, status: 201, data: { key: 'x' } },
+      { ok: true, status: 201, data: { decodedKey: 'x' }, empty: false },
     ],
-    ['2xx with an empty body', { status: 200, text: '' }, { ok: true, status: 200, data: null }],
+    [
+      '2xx with an empty body',
+      { status: 200, text: '' },
+      { ok: true, status: 200, data: { decodedKey: '' }, empty: true },
+    ],
+    [
+      '2xx with a JSON null',
+      { status: 200, text: 'null' },
+      { ok: true, status: 200, data: { decodedKey: '' }, empty: true },
+    ],
+    [
+      '2xx with an empty JSON text',
+      { status: 200, text: '""' },
+      { ok: true, status: 200, data: { decodedKey: '' }, empty: true },
+    ],
+    [
+      '2xx with an empty object (a body, though nothing in it)',
+      { status: 200, body: {} },
+      { ok: true, status: 200, data: { decodedKey: '' }, empty: false },
+    ],
     [
       '2xx that is not JSON',
       { status: 200, text: '<html>proxy</html>' },
       { ok: false, status: 200 },
     ],
     [
-      'error status with a body',
+      'error status with a body (kept as it came, for the error texts)',
       { status: 400, body: { non_field_errors: ['No.'] } },
       { ok: false, status: 400, body: { non_field_errors: ['No.'] } },
     ],
@@ -113,7 +149,14 @@ describe('bodies and outcomes', () => {
     ['no response at all', 'network-error', { ok: false }],
   ] as const)('%s', async (_case, reply, expected) => {
     fakeBackend({ 'GET profile/': reply });
-    const result = await request({ method: 'GET', path: 'profile/', auth: 'token' });
+    const result = await request({ method: 'GET', path: 'profile/', auth: 'token' }, keyOf);
     expect(result).toEqual(expected);
+  });
+
+  it('a failure is never handed to the decoder', async () => {
+    fakeBackend({ 'GET profile/': { status: 500, body: { key: 'x' } } });
+    const decode = jest.fn(keyOf);
+    await request({ method: 'GET', path: 'profile/', auth: 'token' }, decode);
+    expect(decode).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,21 @@
 import { BASE_URL } from '@/lib/settings';
 
-// Every request of the app goes through `request`: it builds the address, sets the token header
-// and turns whatever happens on the wire into one result value. Screens branch on `ok` and
-// never see an exception from here.
+// Every request of the app goes through `request`: it builds the address, sets the token header,
+// turns whatever happens on the wire into one result value and decodes a successful reply into
+// the record its caller works with. Screens branch on `ok`, never see an exception from here and
+// never see a body that has not been through its decoder.
 
-export type ApiSuccess = { ok: true; status: number; data: unknown };
-/** A failure with a response carries its status and parsed body; without a response, neither. */
+/**
+ * A 2xx reply that was JSON (or empty). `data` is the decoded record; `empty` says the reply had
+ * no body at all (no text, null or ""), which most callers do not act on.
+ */
+export type ApiSuccess<T> = { ok: true; status: number; data: T; empty: boolean };
+/**
+ * A failure with a response carries its status and parsed body (read by the callers' error
+ * texts); without a response, neither.
+ */
 export type ApiFailure = { ok: false; status?: number; body?: unknown };
-export type ApiResult = ApiSuccess | ApiFailure;
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
 /**
  * - "token": "Authorization: Token <key>", or an empty value when no key is stored;
@@ -85,7 +93,15 @@ function parseBody(text: string): { parsed: true; value: unknown } | { parsed: f
   }
 }
 
-export async function request(options: RequestOptions): Promise<ApiResult> {
+/** Turns a reply body into the caller's record; it must accept any JSON value (or null). */
+export type Decoder<T> = (data: unknown) => T;
+
+const isEmptyBody = (value: unknown) => value === null || value === undefined || value === '';
+
+export async function request<T>(
+  options: RequestOptions,
+  decode: Decoder<T>,
+): Promise<ApiResult<T>> {
   // Everything that depends on the store is read before the first await, so the request carries
   // the key that was stored when it was started.
   const headers: Record<string, string> = {};
@@ -126,13 +142,18 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   if (success) {
     // A 2xx that is not JSON is not a reply the app can act on.
     return reply.parsed
-      ? { ok: true, status: response.status, data: reply.value }
+      ? {
+          ok: true,
+          status: response.status,
+          data: decode(reply.value),
+          empty: isEmptyBody(reply.value),
+        }
       : { ok: false, status: response.status };
   }
   return { ok: false, status: response.status, body: reply.parsed ? reply.value : undefined };
 }
 
-/** A success whose body is empty (no text, or null) is not acted on by any caller. */
-export function hasBody(result: ApiResult): result is ApiSuccess {
-  return result.ok && result.data !== null && result.data !== undefined && result.data !== '';
+/** A success that carried a body: the only kind most callers act on. */
+export function hasBody<T>(result: ApiResult<T>): result is ApiSuccess<T> {
+  return result.ok && !result.empty;
 }

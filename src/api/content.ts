@@ -7,6 +7,7 @@ import {
   isObject,
   listResults,
   type Identity,
+  type JsonObject,
 } from './decode';
 import { appendPhoto } from './photoPart';
 import type { PickedPhoto } from './photoTypes';
@@ -117,7 +118,12 @@ export function decodeCertificate(value: unknown): CertificateRecord {
   };
 }
 
+/** An article of the list: the decoded record to draw, and the element as received to pass on. */
+export type ArticleItem = { record: KnowledgeArticle; raw: JsonObject };
+
 export const decodeArticles = (reply: unknown) => listResults(reply, decodeArticle);
+export const decodeArticleItems = (reply: unknown): ArticleItem[] =>
+  listResults(reply, (item) => ({ record: decodeArticle(item), raw: asObject(item) }));
 export const decodeStories = (reply: unknown) => listResults(reply, decodeStory);
 export const decodePartners = (reply: unknown) => listResults(reply, decodePartner);
 export const decodeTrainers = (reply: unknown) => listResults(reply, decodeTrainer);
@@ -144,8 +150,19 @@ export function decodePasswordChangeError(body: unknown): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-export function getProfile(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'profile/', auth: 'token', jsonContentType: true });
+/**
+ * A profile reply as it came, or null when it is not an object: the store keeps the record
+ * whole (`userProfile`) and the screens decode it where they draw it, with `decodeProfile`.
+ */
+export function decodeStoredProfile(reply: unknown): JsonObject | null {
+  return isObject(reply) ? reply : null;
+}
+
+export function getProfile(): Promise<ApiResult<JsonObject | null>> {
+  return request(
+    { method: 'GET', path: 'profile/', auth: 'token', jsonContentType: true },
+    decodeStoredProfile,
+  );
 }
 
 /** The full update: name, photo (only when one was picked), address, phone number, in that order. */
@@ -154,80 +171,99 @@ export async function updateProfile(fields: {
   address: string;
   phone_number: string;
   photo?: PickedPhoto | null;
-}): Promise<ApiResult> {
+}): Promise<ApiResult<JsonObject | null>> {
   const form = new FormData();
   form.append('name', fields.name);
   if (fields.photo) await appendPhoto(form, fields.photo);
   form.append('address', fields.address);
   form.append('phone_number', fields.phone_number);
-  return request({ method: 'PUT', path: 'profile/', auth: 'token', form });
+  return request({ method: 'PUT', path: 'profile/', auth: 'token', form }, decodeStoredProfile);
 }
 
 /** The photo update sent right after a picture is picked: name and photo only. */
-export async function updateProfilePhoto(name: string, photo: PickedPhoto): Promise<ApiResult> {
+export async function updateProfilePhoto(
+  name: string,
+  photo: PickedPhoto,
+): Promise<ApiResult<JsonObject | null>> {
   const form = new FormData();
   form.append('name', name);
   await appendPhoto(form, photo);
-  return request({ method: 'PUT', path: 'profile/', auth: 'token', form });
+  return request({ method: 'PUT', path: 'profile/', auth: 'token', form }, decodeStoredProfile);
 }
 
+/** The text to show for a changed password; a refusal's body is read with `decodePasswordChangeError`. */
 export function changePassword(
   old_password: string,
   new_password1: string,
   new_password2: string,
-): Promise<ApiResult> {
+): Promise<ApiResult<string>> {
   const form = new FormData();
   form.append('old_password', old_password);
   form.append('new_password1', new_password1);
   form.append('new_password2', new_password2);
-  return request({ method: 'POST', path: 'password/change/', auth: 'token', form });
+  return request(
+    { method: 'POST', path: 'password/change/', auth: 'token', form },
+    decodePasswordChanged,
+  );
 }
 
-export function getKnowledgeBase(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'knowledge_base/', auth: 'token', jsonContentType: true });
+export function getKnowledgeBase(): Promise<ApiResult<ArticleItem[]>> {
+  return request(
+    { method: 'GET', path: 'knowledge_base/', auth: 'token', jsonContentType: true },
+    decodeArticleItems,
+  );
 }
 
-export function getArticle(slug: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: path`knowledge_base/${slug}`,
-    auth: 'token',
-    jsonContentType: true,
-  });
+export function getArticle(slug: string): Promise<ApiResult<KnowledgeArticle>> {
+  return request(
+    { method: 'GET', path: path`knowledge_base/${slug}`, auth: 'token', jsonContentType: true },
+    decodeArticle,
+  );
 }
 
-export function getStories(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'stories/', auth: 'token', jsonContentType: true });
+export function getStories(): Promise<ApiResult<Story[]>> {
+  return request(
+    { method: 'GET', path: 'stories/', auth: 'token', jsonContentType: true },
+    decodeStories,
+  );
 }
 
-export function getStory(slug: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: path`stories/${slug}`,
-    auth: 'token',
-    jsonContentType: true,
-  });
+export function getStory(slug: string): Promise<ApiResult<Story>> {
+  return request(
+    { method: 'GET', path: path`stories/${slug}`, auth: 'token', jsonContentType: true },
+    decodeStory,
+  );
 }
 
-export function getAboutPage(): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: 'page_content/',
-    auth: 'none',
-    query: [['page', 'about']],
-    jsonContentType: true,
-  });
+/** The about page's text. */
+export function getAboutPage(): Promise<ApiResult<string>> {
+  return request(
+    {
+      method: 'GET',
+      path: 'page_content/',
+      auth: 'none',
+      query: [['page', 'about']],
+      jsonContentType: true,
+    },
+    decodeAboutPage,
+  );
 }
 
-export function getPartners(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'all_partners/', auth: 'none', jsonContentType: true });
+export function getPartners(): Promise<ApiResult<Partner[]>> {
+  return request(
+    { method: 'GET', path: 'all_partners/', auth: 'none', jsonContentType: true },
+    decodePartners,
+  );
 }
 
 /** Sent with no header at all. */
-export function getTrainers(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'trainers/', auth: 'none' });
+export function getTrainers(): Promise<ApiResult<Trainer[]>> {
+  return request({ method: 'GET', path: 'trainers/', auth: 'none' }, decodeTrainers);
 }
 
-export function getCertificates(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'my_certificate/', auth: 'token', jsonContentType: true });
+export function getCertificates(): Promise<ApiResult<CertificateRecord[]>> {
+  return request(
+    { method: 'GET', path: 'my_certificate/', auth: 'token', jsonContentType: true },
+    decodeCertificates,
+  );
 }

@@ -3,6 +3,7 @@ import { fakeBackend, localFileText } from '@/test-utils/fakeBackend';
 import { itOn } from '@/test-utils/platform';
 
 import { setKeySource, type ApiResult } from './client';
+import * as account from './account';
 import * as content from './content';
 import * as home from './home';
 import * as learning from './learning';
@@ -12,7 +13,7 @@ import * as learning from './learning';
 
 type Case = [
   name: string,
-  send: () => Promise<ApiResult>,
+  send: () => Promise<ApiResult<unknown>>,
   method: string,
   url: string,
   auth: 'token' | 'none',
@@ -254,4 +255,223 @@ describe('requests with bodies', () => {
       expect(await new Response(file).text()).toBe(localFileText(uri));
     },
   );
+});
+
+describe('what each request hands back: its reply decoded', () => {
+  beforeEach(() => setKeySource(() => 'key-9'));
+
+  const ARTICLE = { id: 7, slug: 'a-1', title: 'Soil', body: '<p>x</p>', extra: true };
+  const LESSON = { type: 2, batch: 'B1', slug: 'q-1', is_exist_result: true };
+
+  type Returned = [
+    name: string,
+    route: string,
+    reply: unknown,
+    send: () => Promise<ApiResult<unknown>>,
+    decoded: unknown,
+  ];
+  const returned: Returned[] = [
+    [
+      'sign-in with a token: the whole record',
+      'POST login/',
+      { key: 'k1', user: 3 },
+      () => account.login('a', 'p'),
+      { key: 'k1', user: 3 },
+    ],
+    ['sign-in without a token', 'POST login/', { user: 3 }, () => account.login('a', 'p'), null],
+    [
+      'code check: the reset key',
+      'POST password/reset/otp/',
+      { key: 'r-1' },
+      () => account.validateResetCode('a@b.c', '1234'),
+      'r-1',
+    ],
+    [
+      'code check without a key',
+      'POST password/reset/otp/',
+      {},
+      () => account.validateResetCode('a@b.c', '1234'),
+      '',
+    ],
+    [
+      'version check',
+      'GET app_version_check/',
+      { force_update: true },
+      () => home.checkAppVersion('1'),
+      true,
+    ],
+    [
+      'version check with a text "true"',
+      'GET app_version_check/',
+      { force_update: 'true' },
+      () => home.checkAppVersion('1'),
+      false,
+    ],
+    ['token check', 'GET token-validator/', { status: true }, () => home.validateToken('k'), true],
+    ['token check, empty', 'GET token-validator/', null, () => home.validateToken('k'), false],
+    [
+      'dashboard: entries with their defaults',
+      'GET dashboard/',
+      [{ complete_module: '2' }],
+      () => home.getDashboard(),
+      [
+        {
+          complete_module: 2,
+          tt_module: 0,
+          current_module: {
+            batch: '',
+            module_slug: '',
+            module_thumbnail: '',
+            serial: '',
+            module_title: '',
+            module_progress: 0,
+          },
+          raw: { complete_module: '2' },
+        },
+      ],
+    ],
+    [
+      'dashboard that is not a list',
+      'GET dashboard/',
+      { results: [] },
+      () => home.getDashboard(),
+      [],
+    ],
+    [
+      'program list: kept whole',
+      'GET enrollment/',
+      { results: [{ id: 1 }], next: null },
+      () => home.getProgramList(true),
+      { results: [{ id: 1 }], next: null },
+    ],
+    ['program list that is a list', 'GET programs/', [1], () => home.getProgramList(false), {}],
+    [
+      'profile: kept whole',
+      'GET profile/',
+      { name: 'A', photo: null },
+      () => content.getProfile(),
+      { name: 'A', photo: null },
+    ],
+    ['profile that is not an object', 'GET profile/', 'A', () => content.getProfile(), null],
+    [
+      'password change: its text',
+      'POST password/change/',
+      { detail: 'New password has been saved.' },
+      () => content.changePassword('o', 'n', 'n'),
+      'New password has been saved.',
+    ],
+    [
+      'knowledge base: each record with the element as it came',
+      'GET knowledge_base/',
+      { results: [ARTICLE, 'x'] },
+      () => content.getKnowledgeBase(),
+      [
+        { record: content.decodeArticle(ARTICLE), raw: ARTICLE },
+        { record: content.decodeArticle({}), raw: {} },
+      ],
+    ],
+    [
+      'article',
+      'GET knowledge_base/a-1',
+      ARTICLE,
+      () => content.getArticle('a-1'),
+      {
+        id: 7,
+        slug: 'a-1',
+        title: 'Soil',
+        thumbnail: '',
+        short_description: '',
+        body: '<p>x</p>',
+      },
+    ],
+    [
+      'stories',
+      'GET stories/',
+      { results: [{ title: 'T', slug: 5 }] },
+      () => content.getStories(),
+      [{ slug: '5', title: 'T', thumbnail: '', short_description: '', body: '' }],
+    ],
+    [
+      'about page: its text',
+      'GET page_content/',
+      { about_page_description: '<p>About</p>' },
+      () => content.getAboutPage(),
+      '<p>About</p>',
+    ],
+    [
+      'partners',
+      'GET all_partners/',
+      { results: [{ logo: 'l.png' }] },
+      () => content.getPartners(),
+      [{ logo: 'l.png', website: '' }],
+    ],
+    [
+      'certificates',
+      'GET my_certificate/',
+      { results: [{ program_title: 'P', status: 1 }] },
+      () => content.getCertificates(),
+      [{ program_title: 'P', batch_code: '', status: true }],
+    ],
+    [
+      'module',
+      'GET enrollment_module_info/',
+      { title: 'M', lesson_list: [{ slug: 'l-1', type: 1 }] },
+      () => learning.getEnrolledModule('B1', 'm-1'),
+      {
+        serial: '',
+        title: 'M',
+        lesson_list: [{ slug: 'l-1', type: 1, status: false, title: '', total_question: 0 }],
+        what_you_learn: '',
+        description: '',
+      },
+    ],
+    [
+      'lesson content',
+      'GET lesson_content/',
+      LESSON,
+      () => learning.getLessonContent('B1', 'q-1'),
+      learning.decodeLessonContent(LESSON),
+    ],
+    [
+      'lesson completion',
+      'POST lesson_complete/',
+      { is_complete: true },
+      () => learning.completeLesson('B1', 'l-1'),
+      true,
+    ],
+    [
+      'quiz paper without a duration is not timed',
+      'GET exam_question/',
+      { qs_list: [] },
+      () => learning.getQuizPaper('B1', 'q-1'),
+      { qs_list: [], duration: 0, durationSeconds: null, batch: null, lesson: null },
+    ],
+    [
+      'quiz submission: the result as it came',
+      'POST quiz_exam_submit/',
+      { exam_results: { status: 2 } },
+      () => learning.submitQuiz({ batch: 'B1', lesson: 1, time_taken: 0, result_answer: [] }),
+      { exam_results: { status: 2 } },
+    ],
+  ];
+
+  it.each(returned)('%s', async (_name, route, reply, send, decoded) => {
+    const backend = fakeBackend({ [route]: { status: 200, body: reply } });
+    const result = await send();
+    expect(backend.requests).toHaveLength(1);
+    expect(result).toEqual({ ok: true, status: 200, data: decoded, empty: reply === null });
+  });
+
+  it.each([
+    ['an empty reply', { status: 200, text: '' }, { ok: true, status: 200, data: '', empty: true }],
+    [
+      'a refusal, its body kept for the error text',
+      { status: 400, body: { detail: 'No.' } },
+      { ok: false, status: 400, body: { detail: 'No.' } },
+    ],
+    ['no answer', 'network-error', { ok: false }],
+  ] as const)('%s is handed back as such', async (_name, reply, expected) => {
+    fakeBackend({ 'GET page_content/': reply });
+    expect(await content.getAboutPage()).toEqual(expected);
+  });
 });

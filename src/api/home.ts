@@ -132,35 +132,46 @@ export function decodeTokenValid(reply: unknown): boolean {
   return isObject(reply) && asFlag(reply.status);
 }
 
-export function checkAppVersion(version: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: 'app_version_check/',
-    auth: 'token',
-    query: [['version', version]],
-  });
+/** Whether the backend requires an update before the app may be used. */
+export function checkAppVersion(version: string): Promise<ApiResult<boolean>> {
+  return request(
+    { method: 'GET', path: 'app_version_check/', auth: 'token', query: [['version', version]] },
+    decodeForceUpdate,
+  );
 }
 
-/** The token travels in the query only: no header at all. */
-export function validateToken(key: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: 'token-validator/',
-    auth: 'none',
-    query: [['token', key]],
-  });
+/** Whether the token is still valid. It travels in the query only: no header at all. */
+export function validateToken(key: string): Promise<ApiResult<boolean>> {
+  return request(
+    { method: 'GET', path: 'token-validator/', auth: 'none', query: [['token', key]] },
+    decodeTokenValid,
+  );
 }
 
-export function getDashboard(): Promise<ApiResult> {
-  return request({ method: 'GET', path: 'dashboard/', auth: 'token', jsonContentType: true });
+export function getDashboard(): Promise<ApiResult<DashboardEntry[]>> {
+  return request(
+    { method: 'GET', path: 'dashboard/', auth: 'token', jsonContentType: true },
+    decodeDashboard,
+  );
+}
+
+/**
+ * The program list reply as it came, or {} when it is not an object: it is stored whole
+ * (`programModules`) and decoded where it is drawn, with `decodePrograms`.
+ */
+export function decodeProgramList(reply: unknown): JsonObject {
+  return isObject(reply) ? reply : {};
 }
 
 /** A learner's enrolments, or the public programs for a guest. */
-export function getProgramList(isLoggedIn: boolean): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: isLoggedIn ? 'enrollment/' : 'programs/',
-    auth: 'token',
-    jsonContentType: true,
-  });
+export function getProgramList(isLoggedIn: boolean): Promise<ApiResult<JsonObject>> {
+  return request(
+    {
+      method: 'GET',
+      path: isLoggedIn ? 'enrollment/' : 'programs/',
+      auth: 'token',
+      jsonContentType: true,
+    },
+    decodeProgramList,
+  );
 }

@@ -1,4 +1,4 @@
-import { path, request, type ApiResult } from './client';
+import { path, request, type ApiResult, type Decoder } from './client';
 import {
   asArray,
   asFlag,
@@ -243,61 +243,57 @@ export function decodeLessonCompleted(reply: unknown): boolean {
   return asFlag(asObject(reply).is_complete);
 }
 
-export function getModuleForGuest(slug: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: path`module_info/${slug}`,
-    auth: 'token',
-    jsonContentType: true,
-  });
+export function getModuleForGuest(slug: string): Promise<ApiResult<ModuleRecord>> {
+  return request(
+    { method: 'GET', path: path`module_info/${slug}`, auth: 'token', jsonContentType: true },
+    decodeModuleRecord,
+  );
 }
 
-export function getEnrolledModule(batch: string, slug: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: 'enrollment_module_info/',
-    auth: 'token',
-    query: [
-      ['batch', batch],
-      ['slug', slug],
-    ],
-    jsonContentType: true,
-  });
+/** A GET of one item of a batch: the batch and the item's slug travel in the query. */
+function getBatchItem<T>(apiPath: string, batch: string, slug: string, decode: Decoder<T>) {
+  return request(
+    {
+      method: 'GET',
+      path: apiPath,
+      auth: 'token',
+      query: [
+        ['batch', batch],
+        ['slug', slug],
+      ],
+      jsonContentType: true,
+    },
+    decode,
+  );
 }
 
-export function getLessonContent(batch: string, slug: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: 'lesson_content/',
-    auth: 'token',
-    query: [
-      ['batch', batch],
-      ['slug', slug],
-    ],
-    jsonContentType: true,
-  });
+export function getEnrolledModule(batch: string, slug: string): Promise<ApiResult<ModuleRecord>> {
+  return getBatchItem('enrollment_module_info/', batch, slug, decodeModuleRecord);
 }
 
-export function completeLesson(batch: string, slug: string): Promise<ApiResult> {
+export function getLessonContent(batch: string, slug: string): Promise<ApiResult<LessonContent>> {
+  return getBatchItem('lesson_content/', batch, slug, decodeLessonContent);
+}
+
+/** Whether the backend counts the lesson as completed now. */
+export function completeLesson(batch: string, slug: string): Promise<ApiResult<boolean>> {
   const form = new FormData();
   form.append('batch', batch);
   form.append('slug', slug);
-  return request({ method: 'POST', path: 'lesson_complete/', auth: 'token', form });
+  return request(
+    { method: 'POST', path: 'lesson_complete/', auth: 'token', form },
+    decodeLessonCompleted,
+  );
 }
 
-export function getQuizPaper(batch: string, slug: string): Promise<ApiResult> {
-  return request({
-    method: 'GET',
-    path: 'exam_question/',
-    auth: 'token',
-    query: [
-      ['batch', batch],
-      ['slug', slug],
-    ],
-    jsonContentType: true,
-  });
+export function getQuizPaper(batch: string, slug: string): Promise<ApiResult<QuizPaper>> {
+  return getBatchItem('exam_question/', batch, slug, decodeQuizPaper);
 }
 
-export function submitQuiz(submission: Submission): Promise<ApiResult> {
-  return request({ method: 'POST', path: 'quiz_exam_submit/', auth: 'token', json: submission });
+/** The result record as it came (it is handed whole to the result screen), {} when not an object. */
+export function submitQuiz(submission: Submission): Promise<ApiResult<JsonObject>> {
+  return request(
+    { method: 'POST', path: 'quiz_exam_submit/', auth: 'token', json: submission },
+    asObject,
+  );
 }

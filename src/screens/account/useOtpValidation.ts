@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { decodeResetKey, requestPasswordReset, validateResetCode } from '@/api/account';
+import { requestPasswordReset, validateResetCode } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
 import { useIsOpen } from '@/lib/useIsOpen';
@@ -60,7 +60,7 @@ export function useOtpValidation(email: string, onAccepted: (resetKey: string) =
     setBusy(false);
     if (result.ok) {
       if (!hasBody(result)) return;
-      const resetKey = decodeResetKey(result.data);
+      const resetKey = result.data;
       // Without a key the next screen could only fail; better to say so here.
       if (resetKey === '') {
         setError(OTP_MESSAGES.refused);

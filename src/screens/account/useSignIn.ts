@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { decodeSignInResult, login } from '@/api/account';
+import { login } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
 import { debugLog } from '@/lib/debugLog';
@@ -48,7 +48,7 @@ export function useSignIn() {
     setBusy(false);
     if (result.ok) {
       if (!hasBody(result)) return;
-      const signInResult = decodeSignInResult(result.data);
+      const signInResult = result.data;
       if (signInResult === null) {
         // A reply without a token cannot sign anyone in.
         setError(SIGN_IN_MESSAGES.refused);

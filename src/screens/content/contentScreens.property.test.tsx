@@ -1,11 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { decodeArticleItems } from '@/api/content';
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
 
 import { renderScreen } from './renderScreen';
-import { decodeArticleEntries } from './useContent';
+import { keyArticles } from './useContent';
 
 // Whatever the backend answers, every content screen draws its header and goes on.
 
@@ -110,7 +111,7 @@ describe('content screens on arbitrary replies', () => {
   it('list entries: one per element, each with its own key and an object to pass on', () => {
     fc.assert(
       fc.property(anyBody, (reply) => {
-        const entries = decodeArticleEntries(reply);
+        const entries = keyArticles(decodeArticleItems(reply));
         const results = (reply as { results?: unknown } | null)?.results;
         expect(entries).toHaveLength(Array.isArray(results) ? results.length : 0);
         expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);

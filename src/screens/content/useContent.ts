@@ -1,13 +1,6 @@
 import { useCallback } from 'react';
 
 import {
-  decodeAboutPage,
-  decodeArticle,
-  decodeCertificates,
-  decodePartners,
-  decodeStories,
-  decodeStory,
-  decodeTrainers,
   getAboutPage,
   getArticle,
   getCertificates,
@@ -16,13 +9,14 @@ import {
   getStories,
   getStory,
   getTrainers,
+  type ArticleItem,
   type CertificateRecord,
   type KnowledgeArticle,
   type Partner,
   type Story,
   type Trainer,
 } from '@/api/content';
-import { asArray, asObject, type JsonObject } from '@/api/decode';
+import type { JsonObject } from '@/api/decode';
 
 import { uniqueKeys } from './listKeys';
 import { useReply } from './useReply';
@@ -33,15 +27,10 @@ import { useReply } from './useReply';
 /** An article of the list: the decoded record to draw, and the element as received to pass on. */
 export type ArticleEntry = { key: string; record: KnowledgeArticle; raw: JsonObject };
 
-export function decodeArticleEntries(reply: unknown): ArticleEntry[] {
-  const items = asArray(asObject(reply).results);
-  const records = items.map(decodeArticle);
-  const keys = uniqueKeys(records.map((record) => record.id));
-  return records.map((record, index) => ({
-    key: keys[index] ?? `#${index}`,
-    record,
-    raw: asObject(items[index]),
-  }));
+/** The articles keyed for the list: by id, made unique where ids repeat or are missing. */
+export function keyArticles(items: ArticleItem[]): ArticleEntry[] {
+  const keys = uniqueKeys(items.map((item) => item.record.id));
+  return items.map((item, index) => ({ ...item, key: keys[index] ?? `#${index}` }));
 }
 
 const NO_ARTICLES: ArticleEntry[] = [];
@@ -49,10 +38,11 @@ const NO_STORIES: Story[] = [];
 const NO_PARTNERS: Partner[] = [];
 const NO_TRAINERS: Trainer[] = [];
 const NO_CERTIFICATES: CertificateRecord[] = [];
-const articleBody = (reply: unknown) => decodeArticle(reply).body;
+const articleBody = (article: KnowledgeArticle) => article.body;
+const itself = <T>(record: T) => record;
 
 export function useKnowledgeBase() {
-  return useReply(getKnowledgeBase, decodeArticleEntries, NO_ARTICLES);
+  return useReply(getKnowledgeBase, keyArticles, NO_ARTICLES);
 }
 
 /** The body of one article. Without a slug there is nothing to ask for: the body stays empty. */
@@ -62,19 +52,19 @@ export function useArticleBody(slug: string) {
 }
 
 export function useStories() {
-  return useReply(getStories, decodeStories, NO_STORIES).value;
+  return useReply(getStories, itself, NO_STORIES).value;
 }
 
 /** The story of `slug`, asked for again whenever the slug changes; null until a reply comes. */
 export function useStory(slug: string) {
   const send = useCallback(() => getStory(slug), [slug]);
-  return useReply<Story | null>(slug ? send : null, decodeStory, null).value;
+  return useReply<Story, Story | null>(slug ? send : null, itself, null).value;
 }
 
 /** The about text and the partners, asked for side by side; loading ends with the first reply. */
 export function useAboutPage() {
-  const about = useReply(getAboutPage, decodeAboutPage, '');
-  const partners = useReply(getPartners, decodePartners, NO_PARTNERS);
+  const about = useReply(getAboutPage, itself, '');
+  const partners = useReply(getPartners, itself, NO_PARTNERS);
   return {
     loading: about.loading && partners.loading,
     about: about.value,
@@ -83,9 +73,9 @@ export function useAboutPage() {
 }
 
 export function useTrainers() {
-  return useReply(getTrainers, decodeTrainers, NO_TRAINERS).value;
+  return useReply(getTrainers, itself, NO_TRAINERS).value;
 }
 
 export function useCertificates() {
-  return useReply(getCertificates, decodeCertificates, NO_CERTIFICATES).value;
+  return useReply(getCertificates, itself, NO_CERTIFICATES).value;
 }

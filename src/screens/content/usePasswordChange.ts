@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { hasBody } from '@/api/client';
-import { changePassword, decodePasswordChanged, decodePasswordChangeError } from '@/api/content';
+import { changePassword, decodePasswordChangeError } from '@/api/content';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
 import { useIsOpen } from '@/lib/useIsOpen';
@@ -59,7 +59,7 @@ export function usePasswordChange() {
     if (result.ok) {
       if (!hasBody(result)) return;
       setForm(EMPTY_FORM);
-      showAlert(decodePasswordChanged(result.data));
+      showAlert(result.data);
       return;
     }
     if (result.status === undefined) {

@@ -57,7 +57,7 @@ function formOf(profile: unknown): FormState {
 }
 
 /** A request whose file part could not be read (a browser blob gone) counts as no answer. */
-async function settle(pending: Promise<ApiResult>): Promise<ApiResult> {
+async function settle<T>(pending: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   try {
     return await pending;
   } catch {
@@ -109,7 +109,7 @@ export function useProfileForm() {
   async function sendPhoto(name: string, photo: PickedPhoto) {
     const result = await settle(updateProfilePhoto(name, photo));
     if (!isShown()) return;
-    if (hasBody(result) && isObject(result.data)) {
+    if (hasBody(result) && result.data !== null) {
       photoReply.current = result.data;
       store.dispatch(updateUserProfileInfo(result.data));
     } else if (!result.ok) {
@@ -152,7 +152,7 @@ export function useProfileForm() {
     if (!isShown()) return;
     if (hasBody(result)) {
       showAlert(PROFILE_MESSAGES.saved);
-      if (isObject(result.data)) store.dispatch(updateUserProfileInfo(result.data));
+      if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data));
     } else if (!result.ok) {
       debugLog('Profile update failed:', result.status);
     }

@@ -4,13 +4,10 @@ import { useStore } from 'react-redux';
 
 import { hasBody, type ApiResult } from '@/api/client';
 import { getProfile } from '@/api/content';
-import { isObject, type JsonObject } from '@/api/decode';
+import type { JsonObject } from '@/api/decode';
 import { detailText } from '@/api/errors';
 import {
   checkAppVersion,
-  decodeDashboard,
-  decodeForceUpdate,
-  decodeTokenValid,
   getDashboard,
   getProgramList,
   validateToken,
@@ -58,7 +55,7 @@ export function useHomeData() {
     awaited.current += 1;
   }, []);
   const answered = useCallback(
-    (result: ApiResult) => {
+    (result: ApiResult<unknown>) => {
       awaited.current -= 1;
       if (hasBody(result) || !result.ok || awaited.current === 0) endLoading();
     },
@@ -73,7 +70,7 @@ export function useHomeData() {
         return;
       }
       debugLog('App version:', version);
-      setUpdateRequired(decodeForceUpdate(result.data));
+      setUpdateRequired(result.data);
     });
   }, []);
 
@@ -81,9 +78,8 @@ export function useHomeData() {
     sent();
     void getProgramList(store.getState().user.isLoggedIn).then((result) => {
       if (hasBody(result)) {
-        const reply = isObject(result.data) ? result.data : {};
-        setProgramData(reply);
-        store.dispatch(updateProgrameModules(reply));
+        setProgramData(result.data);
+        store.dispatch(updateProgrameModules(result.data));
       }
       answered(result);
     });
@@ -93,7 +89,7 @@ export function useHomeData() {
     if (!hasKey()) return;
     sent();
     void getDashboard().then((result) => {
-      if (hasBody(result)) setDashboard(decodeDashboard(result.data));
+      if (hasBody(result)) setDashboard(result.data);
       else if (!result.ok) debugLog('Dashboard failed:', result.status, result.body);
       answered(result);
     });
@@ -104,7 +100,7 @@ export function useHomeData() {
     sent();
     void getProfile().then((result) => {
       if (hasBody(result)) {
-        if (isObject(result.data)) store.dispatch(updateUserProfileInfo(result.data));
+        if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data));
       } else if (!result.ok && isRefusal(result.status) && detailText(result.body) !== null) {
         // The backend no longer knows this token.
         void SignOut(store);
@@ -122,7 +118,7 @@ export function useHomeData() {
         return;
       }
       debugLog('Token check:', result.data);
-      if (!decodeTokenValid(result.data)) void SignOut(store);
+      if (!result.data) void SignOut(store);
     });
   }, [store]);
 

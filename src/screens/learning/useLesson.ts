@@ -5,7 +5,6 @@ import type { JsonObject } from '@/api/decode';
 import { detailMessage } from '@/api/errors';
 import {
   completeLesson,
-  decodeLessonCompleted,
   decodeLessonContent,
   getLessonContent,
   type LessonContent,
@@ -57,7 +56,7 @@ export function useLesson(
   const completeLessonPress = useCallback(async () => {
     const result = await completeLesson(lesson.batch, lesson.slug);
     if (hasBody(result)) {
-      if (!decodeLessonCompleted(result.data)) return;
+      if (!result.data) return;
       if (isOpen()) setMarks({ status: true, can_complete: false });
       // The module beneath refreshes even if the learner has already left this lesson.
       getModuleDetails();
@@ -77,7 +76,7 @@ export function useLesson(
     if (!isOpen()) return;
     setNextBusy(false);
     if (hasBody(result)) {
-      const next = decodeLessonContent(result.data);
+      const next = result.data;
       if (next.type !== 2) {
         navigation.replace('LearningScreen', {
           moduleInfo,

@@ -5,7 +5,6 @@ import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
 import { detailMessage } from '@/api/errors';
 import {
-  decodeLessonContent,
   decodeModuleRecord,
   decodeOpenedModule,
   getEnrolledModule,
@@ -53,7 +52,7 @@ export function useModuleLearning(
     // The home screen refetches on every flip; it still should when the learner has gone back.
     if (hasBody(result)) dispatch(updateModules(!store.getState().user.isModuleupdated));
     if (!isOpen()) return;
-    if (hasBody(result)) setRecord(decodeModuleRecord(result.data));
+    if (hasBody(result)) setRecord(result.data);
     setLoading(false);
   }, [isLoggedIn, batch, opened, dispatch, store, isOpen]);
 
@@ -79,7 +78,7 @@ export function useModuleLearning(
       if (!isOpen()) return;
       setBusy(false);
       if (hasBody(result)) {
-        const content = decodeLessonContent(result.data);
+        const content = result.data;
         if (content.type === 2) {
           setQuiz(content);
           if (!content.is_exist_result) setQuizIntro(true);

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { hasBody } from '@/api/client';
-import { asObject, type JsonObject } from '@/api/decode';
+import type { JsonObject } from '@/api/decode';
 import { detailMessage } from '@/api/errors';
 import {
   decodeLessonContent,
-  decodeQuizPaper,
   getQuizPaper,
   submitQuiz,
   type AnswerEntry,
@@ -60,7 +59,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
         dispatch(updateModules(!store.getState().user.isModuleupdated));
         answers.current = [];
         if (isOpen()) {
-          setResult(asObject(reply.data));
+          setResult(reply.data);
           setSuccessVisible(true);
         }
         getModuleDetails?.();
@@ -92,7 +91,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
     if (!isOpen()) return;
     setBusy(false);
     if (hasBody(reply)) {
-      const received = decodeQuizPaper(reply.data);
+      const received = reply.data;
       paperRef.current = received;
       setPaper(received);
       if (received.qs_list.length === 0) return;

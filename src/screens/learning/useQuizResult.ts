@@ -2,12 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
-import {
-  decodeLessonContent,
-  decodeQuizResult,
-  getLessonContent,
-  type LessonContent,
-} from '@/api/learning';
+import { decodeQuizResult, getLessonContent, type LessonContent } from '@/api/learning';
 import { showAlert } from '@/lib/showAlert';
 import { useIsOpen } from '@/lib/useIsOpen';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -33,7 +28,7 @@ export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
     asking.current = false;
     if (!isOpen()) return;
     if (hasBody(reply)) {
-      const content = decodeLessonContent(reply.data);
+      const content = reply.data;
       if (content.type !== 2) return;
       setRetake(content);
       setRetakeIntro(true);
