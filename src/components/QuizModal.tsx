@@ -1,9 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useDialogFocus } from '@/lib/useDialogFocus';
-
+import { DialogCard } from './DialogCard';
 import { PrimaryButton } from './PrimaryButton';
-import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from './theme';
+import { colors, fontSize, spacing, SECONDRY_COLOR } from './theme';
 
 type Props = {
   quizModalVisible: boolean;
@@ -22,18 +21,16 @@ export function QuizModal({
   duration,
   handleStartQUiz,
 }: Props) {
-  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
-    <Modal
+    <DialogCard<Text>
       visible={quizModalVisible}
-      transparent
+      label="Quiz Summery"
       animationType="slide"
-      accessibilityLabel="Quiz Summery"
-      onShow={onShow}
       onRequestClose={() => setQuizModalVisible(false)}
+      style={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+      {(focusRef) => (
+        <>
           <Text ref={focusRef} style={styles.title} accessibilityRole="header">
             {'Quiz Summery '}
           </Text>
@@ -46,28 +43,14 @@ export function QuizModal({
             <Text style={styles.value}>{`${duration} m`}</Text>
           </View>
           <PrimaryButton label="Start Quiz" onPress={handleStartQUiz} style={styles.button} />
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
+  card: { maxWidth: 420, gap: spacing.md },
   title: {
     fontSize: fontSize.heading,
     fontWeight: '800',

@@ -1,9 +1,9 @@
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import success from '@/assets/success.png';
 import { showAlert } from '@/lib/showAlert';
-import { useDialogFocus } from '@/lib/useDialogFocus';
 
+import { DialogCard } from './DialogCard';
 import { PrimaryButton } from './PrimaryButton';
 import { colors, fontSize, spacing } from './theme';
 
@@ -15,44 +15,39 @@ type Props = {
 
 /** Shown once a quiz has been handed in; "SEE RESULT" leads on to the marks. */
 export function SuccessModal({ modalVisible, setModalVisible, onOkPress }: Props) {
-  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
-    <Modal
+    <DialogCard<Text>
       visible={modalVisible}
+      label="Congratulations!"
       animationType="slide"
-      accessibilityLabel="Congratulations!"
-      onShow={onShow}
+      variant="page"
       onRequestClose={() => {
         showAlert('Modal has been closed.');
         setModalVisible(!modalVisible);
       }}
+      style={styles.page}
     >
-      <View style={styles.page} accessibilityViewIsModal>
-        <Image
-          source={success}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <Text ref={focusRef} style={styles.title} accessibilityRole="header">
-          Congratulations!
-        </Text>
-        <Text style={styles.text}>You Have Submitted The Quiz Successfully</Text>
-        <PrimaryButton label="SEE RESULT" onPress={onOkPress} style={styles.button} />
-      </View>
-    </Modal>
+      {(focusRef) => (
+        <>
+          <Image
+            source={success}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text ref={focusRef} style={styles.title} accessibilityRole="header">
+            Congratulations!
+          </Text>
+          <Text style={styles.text}>You Have Submitted The Quiz Successfully</Text>
+          <PrimaryButton label="SEE RESULT" onPress={onOkPress} style={styles.button} />
+        </>
+      )}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
-  },
+  page: { gap: spacing.lg },
   picture: { width: 220, height: 220 },
   // As wide as the page, so that with a large font the one long word breaks instead of
   // running off the screen.

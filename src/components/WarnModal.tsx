@@ -1,11 +1,11 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/lib/showAlert';
-import { useDialogFocus } from '@/lib/useDialogFocus';
 
+import { DialogCard } from './DialogCard';
 import { Icon } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
-import { colors, fontSize, radius, spacing } from './theme';
+import { colors, fontSize, spacing } from './theme';
 
 type Props = {
   modalVisible: boolean;
@@ -24,49 +24,32 @@ export function WarnModal({
   onOkPress,
   isBack = false,
 }: Props) {
-  const { ref: focusRef, onShow } = useDialogFocus<Text>();
   return (
-    <Modal
+    <DialogCard<Text>
       visible={modalVisible}
-      transparent
+      label={warnMessage}
       animationType="slide"
-      accessibilityLabel={warnMessage}
-      onShow={onShow}
       onRequestClose={() => {
         showAlert('Modal has been closed.');
         setModalVisible(!modalVisible);
       }}
+      style={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+      {(focusRef) => (
+        <>
           <Icon name="warning" size={48} color={colors.error} />
           <Text ref={focusRef} style={styles.message}>
             {warnMessage}
           </Text>
           <PrimaryButton label={isBack ? 'Back' : 'Ok'} onPress={onOkPress} style={styles.button} />
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    alignItems: 'center',
-    gap: spacing.lg,
-  },
+  card: { maxWidth: 420, alignItems: 'center', gap: spacing.lg },
   message: { fontSize: fontSize.body, color: colors.text, textAlign: 'center', lineHeight: 22 },
   button: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
+import { ProfilePhotoChoice } from '@/screens/content/ProfilePhotoChoice';
+import { NetworkNotice } from '@/screens/home/NetworkNotice';
+
+import { ForcedUpdateModal } from './ForcedUpdateModal';
 import { QuizModal } from './QuizModal';
 import { SuccessModal } from './SuccessModal';
 import { WarnModal } from './WarnModal';
@@ -98,5 +103,35 @@ describe('SuccessModal', () => {
     backAction('Congratulations!');
     expect(alert.mock.calls[0]?.[1]).toBe('Modal has been closed.');
     expect(setVisible).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('the back action on the dialogs that have no way out, and on the photo choice', () => {
+  it.each<[string, (action: () => void) => ReactElement]>([
+    ['Update Required', (action) => <ForcedUpdateModal modalVisible onUpdate={action} />],
+    ['No internet Connection!', () => <NetworkNotice />],
+  ])('%p: the back action neither alerts nor runs an action', (title, dialog) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const action = jest.fn();
+    render(dialog(action));
+    backAction(title);
+    expect(alert).not.toHaveBeenCalled();
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('ProfilePhotoChoice cancels, and runs neither the camera nor the library', () => {
+    const [onTakePhoto, onChooseFromLibrary, onCancel] = [jest.fn(), jest.fn(), jest.fn()];
+    render(
+      <ProfilePhotoChoice
+        visible
+        onTakePhoto={onTakePhoto}
+        onChooseFromLibrary={onChooseFromLibrary}
+        onCancel={onCancel}
+      />,
+    );
+    backAction('Take Photo');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onTakePhoto).not.toHaveBeenCalled();
+    expect(onChooseFromLibrary).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogCard } from '@/components/DialogCard';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
-import { useDialogFocus } from '@/lib/useDialogFocus';
 
 type Props = {
   visible: boolean;
@@ -13,24 +13,22 @@ type Props = {
 
 /** Camera, library or cancel, over the dimmed screen; the system back action cancels too. */
 export function ProfilePhotoChoice({ visible, onTakePhoto, onChooseFromLibrary, onCancel }: Props) {
-  const { ref: focusRef, onShow } = useDialogFocus<View>();
   return (
-    <Modal
+    <DialogCard<View>
       visible={visible}
-      transparent
+      label="Profile photo"
       animationType="fade"
       onRequestClose={onCancel}
-      accessibilityLabel="Profile photo"
-      onShow={onShow}
+      style={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
+      {(focusRef) => (
+        <>
           <ChoiceButton label="Take Photo" onPress={onTakePhoto} ref={focusRef} />
           <ChoiceButton label="Choose from Library" onPress={onChooseFromLibrary} />
           <ChoiceButton label="Cancel" onPress={onCancel} quiet />
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </DialogCard>
   );
 }
 
@@ -58,21 +56,7 @@ function ChoiceButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-  },
+  card: { maxWidth: 360, gap: spacing.md, padding: spacing.lg },
   button: {
     minHeight: 48,
     borderRadius: radius.md,

@@ -1,28 +1,26 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DialogCard } from '@/components/DialogCard';
 import { Icon } from '@/components/Icon';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { useDialogFocus } from '@/lib/useDialogFocus';
+import { colors, fontSize, spacing } from '@/components/theme';
 
 /** A full-screen notice without any control: it leaves only when the network comes back. */
 export function NetworkNotice() {
-  // It comes without a tap: the screen reader is taken to it and reads it whole.
-  const { ref: focusRef, onShow } = useDialogFocus<View>();
   return (
-    <Modal
+    <DialogCard<View>
       visible
-      transparent
+      label="No internet Connection!"
       animationType="fade"
-      statusBarTranslucent
-      accessibilityLabel="No internet Connection!"
-      onShow={onShow}
+      coversStatusBar
       // The system back action must not dismiss it.
       onRequestClose={() => undefined}
+      style={styles.card}
     >
-      <View style={styles.backdrop} accessibilityViewIsModal>
+      {(focusRef) => (
+        // It comes without a tap: the screen reader is taken to it and reads it whole.
         <View
           ref={focusRef}
-          style={styles.card}
+          style={styles.notice}
           accessible
           // Focusable, so that the browser's dialog focus lands on it: it has no control.
           focusable
@@ -33,28 +31,14 @@ export function NetworkNotice() {
           <Text style={styles.title}>No internet Connection!</Text>
           <Text style={styles.body}>Please check your internet connection</Text>
         </View>
-      </View>
-    </Modal>
+      )}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    alignItems: 'center',
-    gap: spacing.sm,
-    maxWidth: 360,
-    width: '100%',
-  },
+  card: { maxWidth: 360 },
+  notice: { alignItems: 'center', gap: spacing.sm },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   body: { fontSize: fontSize.body, color: colors.muted, textAlign: 'center' },
 });
