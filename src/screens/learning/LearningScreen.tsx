@@ -14,13 +14,12 @@ import {
 import { asObject, asText } from '@/api/decode';
 import { playableVideoId } from '@/api/learning';
 import { Icon } from '@/components/Icon';
-import { QuizModal } from '@/components/QuizModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
-import { WarnModal } from '@/components/WarnModal';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 
+import { LearningDialogs } from './LearningDialogs';
 import { LessonPage } from './LessonPage';
 import { useLesson } from './useLesson';
 import { VideoPlayer } from './VideoPlayer';
@@ -110,17 +109,12 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
           )}
         </ControlRow>
       </ScrollView>
-      <WarnModal
-        modalVisible={view.warning.visible}
-        setModalVisible={view.setWarningVisible}
-        warnMessage={view.warning.text}
-        onOkPress={() => view.setWarningVisible(false)}
-      />
-      <QuizModal
-        quizModalVisible={view.quizIntro}
-        setQuizModalVisible={view.setQuizIntro}
-        total_qs={view.nextQuiz?.total_question ?? 0}
-        duration={view.nextQuiz?.duration ?? 0}
+      <LearningDialogs
+        warning={view.warning}
+        setWarningVisible={view.setWarningVisible}
+        quizIntro={view.quizIntro}
+        setQuizIntro={view.setQuizIntro}
+        quiz={view.nextQuiz}
         handleStartQUiz={view.handleStartQUiz}
       />
     </View>

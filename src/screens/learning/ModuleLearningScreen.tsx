@@ -1,14 +1,13 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlText } from '@/components/HtmlText';
-import { QuizModal } from '@/components/QuizModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, PRIMARY_COLOR, SECONDRY_COLOR, spacing } from '@/components/theme';
-import { WarnModal } from '@/components/WarnModal';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 
 import { BusyOverlay } from './BusyOverlay';
+import { LearningDialogs } from './LearningDialogs';
 import { LessonRow } from './LessonRow';
 import { MODULE_HEADING_FALLBACK } from './moduleRows';
 import { useModuleLearning } from './useModuleLearning';
@@ -72,17 +71,12 @@ export function ModuleLearningScreen({
         </>
       )}
       <BusyOverlay visible={view.busy} />
-      <WarnModal
-        modalVisible={view.warning.visible}
-        setModalVisible={view.setWarningVisible}
-        warnMessage={view.warning.text}
-        onOkPress={() => view.setWarningVisible(false)}
-      />
-      <QuizModal
-        quizModalVisible={view.quizIntro}
-        setQuizModalVisible={view.setQuizIntro}
-        total_qs={view.quiz?.total_question ?? 0}
-        duration={view.quiz?.duration ?? 0}
+      <LearningDialogs
+        warning={view.warning}
+        setWarningVisible={view.setWarningVisible}
+        quizIntro={view.quizIntro}
+        setQuizIntro={view.setQuizIntro}
+        quiz={view.quiz}
         handleStartQUiz={view.handleStartQUiz}
       />
     </View>
