@@ -2,11 +2,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
-import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppStore } from '@/store';
+import { PersistenceGate, type AppStore, type Persistence } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -17,7 +15,7 @@ configureNetworkMonitor();
 
 const SPLASH_DELAY_MS = 1000;
 
-type Props = { store: AppStore; persistor: Persistor };
+type Props = { store: AppStore; persistor: Persistence };
 
 /** The root, given the state store it runs on (the entry passes the app's one store). */
 export function App({ store, persistor }: Props) {
@@ -32,11 +30,11 @@ export function App({ store, persistor }: Props) {
       <SafeAreaProvider>
         <Provider store={store}>
           {/* Nothing is drawn until the saved state is back, however long that takes. */}
-          <PersistGate loading={null} persistor={persistor} onBeforeLift={liftSplashElsewhere}>
+          <PersistenceGate persistor={persistor} onBeforeLift={liftSplashElsewhere}>
             <ErrorBoundary>
               <MainRoute />
             </ErrorBoundary>
-          </PersistGate>
+          </PersistenceGate>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -4,3 +4,5 @@ export { together } from './together';
 export { isEmpty } from './isEmpty';
 export { SignOut, useSignOut } from './signOut';
 export { useAppDispatch, useUser } from './hooks';
+export { PersistenceGate } from './PersistenceGate';
+export type { Persistence } from './persistence';

@@ -1,14 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import { logout } from '@/api/account';
 import { debugLog } from '@/lib/debugLog';
 
-import { secretName } from './persistStorage';
-import { secretStorage } from './secretStorage';
+import { clearFields } from './savedState';
 import type { AppStore } from './store';
-import { PERSIST_KEY } from './store';
 import { together } from './together';
 import {
   initialUserState,
@@ -19,11 +16,6 @@ import {
   updateUserInfo,
   updateUserProfileInfo,
 } from './userSlice';
-
-async function clearDeviceStorage(): Promise<void> {
-  await AsyncStorage.clear();
-  await secretStorage.remove(secretName(`persist:${PERSIST_KEY}`));
-}
 
 /**
  * The one way out of a learner's session. The local sign-out never waits for the backend: a
@@ -45,7 +37,7 @@ export async function SignOut(store: AppStore): Promise<void> {
         updateUserProfileInfo(initialUserState.userProfile),
       ),
     );
-    await clearDeviceStorage();
+    await clearFields();
   } catch (error) {
     debugLog('Error during Google Sign Out:', error);
   }

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 import { itOn } from '@/test-utils/platform';
 
-import { secretName } from './persistStorage';
+import { pieceName } from './savedState';
 import { createAppStore } from './store';
 import { SignOut } from './signOut';
 import { isEmpty } from './isEmpty';
@@ -57,7 +57,7 @@ const tokenPlaces = {
   web: {
     where: "in the page's storage, apart from the saved record",
     async saved() {
-      return (await AsyncStorage.getItem(secretName('persist:root'))) ?? '';
+      return (await AsyncStorage.getItem(pieceName('userInfo'))) ?? '';
     },
     /** Makes reading the token fail; returns what undoes it. */
     breakReading() {
@@ -66,7 +66,7 @@ const tokenPlaces = {
       const read = getItem.getMockImplementation();
       if (!read) throw new Error('The storage double has no getItem');
       getItem.mockImplementation((name, ...rest) =>
-        name === secretName('persist:root')
+        name === pieceName('userInfo')
           ? Promise.reject(new Error('Storage is blocked'))
           : read(name, ...rest),
       );
@@ -95,7 +95,13 @@ describe('persistence', () => {
         first.store.dispatch(updateModules(true));
         await quit(first);
 
-        const plain = (await AsyncStorage.getItem('persist:root')) ?? '';
+        // Everything in the plain storage except, on the web, the token's own entry.
+        const names = (await AsyncStorage.getAllKeys()).filter(
+          (name) => name !== pieceName('userInfo'),
+        );
+        expect(names.length).toBeGreaterThan(0);
+        const plain = (await AsyncStorage.multiGet(names)).map(([, value]) => value).join();
+        expect(plain).toContain('Amina');
         expect(plain).not.toContain('secret-token');
         expect(await place.saved()).toContain('secret-token');
 
