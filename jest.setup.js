@@ -49,20 +49,8 @@ Image.getSize = jest.fn((_uri, success) => {
 
 // Native views without a JavaScript side under Jest: plain views that keep their props, so
 // tests can read what the app handed them (source, handlers) and drive their callbacks.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props, ref) => {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
-    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
-  });
-  WebView.displayName = 'WebView';
-  return { __esModule: true, WebView, default: WebView };
-});
-jest.mock('react-native-youtube-iframe', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const YoutubePlayer = (props) =>
-    React.createElement(View, { ...props, testID: props.testID ?? 'video-player' });
-  return { __esModule: true, default: YoutubePlayer };
-});
+jest.mock('react-native-webview', () => require('./src/test-utils/nativeDoubles').webViewModule);
+jest.mock(
+  'react-native-youtube-iframe',
+  () => require('./src/test-utils/nativeDoubles').youtubeModule,
+);

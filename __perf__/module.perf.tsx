@@ -19,16 +19,6 @@ import { fakeBackend } from '@/test-utils/fakeBackend';
 
 import { settled } from './settled';
 
-type Doubles = typeof import('@/screens/learning/nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('@/screens/learning/nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('@/screens/learning/nativeDoubles').youtubeModule,
-);
-
 // Counts each lesson row's renders by its slug, around the real row and its comparison.
 const mockRowRenders = new Map<string, number>();
 type MockRowProps = { entry: { slug: string } };

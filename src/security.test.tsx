@@ -6,6 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Image, Linking } from 'react-native';
 
+import { setKeySource, type ApiResult } from '@/api/client';
+import { getArticle, getStory, type Partner } from '@/api/content';
+import { checkAppVersion, validateToken } from '@/api/home';
 import {
   completeLesson,
   getEnrolledModule,
@@ -13,29 +16,16 @@ import {
   getModuleForGuest,
   getQuizPaper,
 } from '@/api/learning';
-import { getArticle, getStory, type Partner } from '@/api/content';
-import { checkAppVersion, validateToken } from '@/api/home';
-import { setKeySource, type ApiResult } from '@/api/client';
-import { debugLog } from '@/lib/debugLog';
 import { HtmlText } from '@/components/HtmlText';
+import { debugLog } from '@/lib/debugLog';
 import { PartnerCard } from '@/screens/content/PartnerCard';
-import { renderProfile, STORED_PROFILE } from '@/screens/content/profileTestUtils';
-import { LessonPage } from '@/screens/learning/LessonPage';
-import { frameScript, newFrameSecret, readFrameLink } from '@/screens/learning/lessonFrame';
 import { decideNavigation, openOutside } from '@/screens/learning/lessonDocument';
-import { renderLearningRoute, TOKEN } from '@/screens/learning/renderLearningRoute';
+import { frameScript, newFrameSecret, readFrameLink } from '@/screens/learning/lessonFrame';
+import { LessonPage } from '@/screens/learning/LessonPage';
 import { fakeBackend, type SentRequest } from '@/test-utils/fakeBackend';
 import { launchApp } from '@/test-utils/launchApp';
-
-type Doubles = typeof import('@/screens/learning/nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('@/screens/learning/nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('@/screens/learning/nativeDoubles').youtubeModule,
-);
+import { renderProfile, STORED_PROFILE } from '@/test-utils/profileScreen';
+import { renderLearningRoute, TOKEN } from '@/test-utils/renderLearningRoute';
 
 const SIGN_IN_KEY = '4c0ffee5d00dfeedfacecafe0123456789abcdef';
 const PASSWORD = 'Secret-pass-77';

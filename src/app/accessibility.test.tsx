@@ -2,10 +2,10 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderLearningRoute, settle } from '@/screens/learning/renderLearningRoute';
 import { enterApp } from '@/test-utils/enterApp';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
 import { launchApp } from '@/test-utils/launchApp';
+import { renderLearningRoute, settle } from '@/test-utils/renderLearningRoute';
 
 // What a screen reader user and a learner with the largest font need from every screen: each
 // control has a role and a name (the icon-only ones, which show no text, most of all), texts

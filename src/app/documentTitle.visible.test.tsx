@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@/screens/content/renderScreen';
 import { fakeBackend } from '@/test-utils/fakeBackend';
+import { renderScreen } from '@/test-utils/renderContentScreen';
 
 import { documentTitle } from './documentTitle';
 

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { JsonObject } from '@/api/decode';
+import { ProfileScreen } from '@/screens/content/ProfileScreen';
 import {
   createAppStore,
   together,
@@ -12,8 +13,6 @@ import {
   updateUserInfo,
   updateUserProfileInfo,
 } from '@/store';
-
-import { ProfileScreen } from './ProfileScreen';
 
 export const LEARNER_KEY = 'k-profile';
 

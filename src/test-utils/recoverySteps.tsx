@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { launchApp } from '@/test-utils/launchApp';
 import { updatePreloadScreenStatus } from '@/store';
+import { launchApp } from '@/test-utils/launchApp';
 
 // Steps shared by the recovery screens' tests: each screen is reached the way a learner
 // reaches it, from the sign-in screen of a freshly launched app.

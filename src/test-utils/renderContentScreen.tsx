@@ -5,15 +5,14 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { AboutScreen } from '@/screens/content/AboutScreen';
+import { Certificate } from '@/screens/content/Certificate';
+import { Instructors } from '@/screens/content/Instructors';
+import { KnowledgeBase } from '@/screens/content/KnowledgeBase';
+import { KnowledgeDetails } from '@/screens/content/KnowledgeDetails';
+import { StoriesFullScreen } from '@/screens/content/StoriesFullScreen';
+import { StoriesScreen } from '@/screens/content/StoriesScreen';
 import { createAppStore, updateUserInfo } from '@/store';
-
-import { AboutScreen } from './AboutScreen';
-import { Certificate } from './Certificate';
-import { Instructors } from './Instructors';
-import { KnowledgeBase } from './KnowledgeBase';
-import { KnowledgeDetails } from './KnowledgeDetails';
-import { StoriesFullScreen } from './StoriesFullScreen';
-import { StoriesScreen } from './StoriesScreen';
 
 // Test helper: one content screen in a native stack over a stand-in for the frame, on a fresh
 // store, so going back and opening the next screen both have somewhere to go.

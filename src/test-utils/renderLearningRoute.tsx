@@ -10,17 +10,16 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { LearningScreen } from '@/screens/learning/LearningScreen';
+import { ModuleLearningScreen } from '@/screens/learning/ModuleLearningScreen';
+import { QuizResultSummeryScreen } from '@/screens/learning/QuizResultSummeryScreen';
+import { QuizScreen } from '@/screens/learning/QuizScreen';
 import {
   createAppStore,
   updateLoginStatus,
   updateUserInfo,
   updateUserSignInLaterStatus,
 } from '@/store';
-
-import { LearningScreen } from './LearningScreen';
-import { ModuleLearningScreen } from './ModuleLearningScreen';
-import { QuizResultSummeryScreen } from './QuizResultSummeryScreen';
-import { QuizScreen } from './QuizScreen';
 
 // The learning screens inside a stack of their own, over a stand-in for the frame beneath,
 // on a fresh store: a signed-in learner with a token, or a guest.

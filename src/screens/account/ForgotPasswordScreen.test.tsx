@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
+import {
+  holdReplies,
+  openForgotPassword,
+  SIGN_IN_FIELD,
+  watchAlerts,
+} from '@/test-utils/recoverySteps';
 
-import { holdReplies, openForgotPassword, SIGN_IN_FIELD, watchAlerts } from './recoverySteps';
 import { passesAddressRule } from './useForgotPassword';
 
 const typeEmail = (text: string) =>

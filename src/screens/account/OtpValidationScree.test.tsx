@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput, type NativeSyntheticEvent, type TextInputFocusEventData } from 'react-native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
+import { openCodeScreen, SIGN_IN_FIELD, typeCode, watchAlerts } from '@/test-utils/recoverySteps';
 
-import { openCodeScreen, SIGN_IN_FIELD, typeCode, watchAlerts } from './recoverySteps';
 import { boxText } from './useOtpValidation';
 
 const EMAIL = ' tanvir@example.com';

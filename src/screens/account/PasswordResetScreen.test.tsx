@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
 import {
   holdReplies,
   openResetScreen,
@@ -11,7 +10,7 @@ import {
   toForgotPassword,
   toResetScreen,
   watchAlerts,
-} from './recoverySteps';
+} from '@/test-utils/recoverySteps';
 
 const EMAIL = 'tanvir@example.com';
 const RESET_KEY = 'reset-key-7f3a';

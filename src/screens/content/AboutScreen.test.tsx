@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderScreen, settle } from './renderScreen';
+import { renderScreen, settle } from '@/test-utils/renderContentScreen';
 
 // Counts the HTML engine's renders, to see that a redraw of the page does not parse the text again.
 const mockHtmlRenders = jest.fn();

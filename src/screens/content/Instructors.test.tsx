@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '@/test-utils/renderContentScreen';
 
 const trainer = (n: number, extra: Record<string, unknown> = {}) => ({
   id: n,

@@ -2,10 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { colors } from '@/components/theme';
-
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '@/test-utils/renderContentScreen';
 
 const details = {
   id: 4,

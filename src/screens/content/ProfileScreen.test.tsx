@@ -5,7 +5,6 @@ import { Modal } from 'react-native';
 import { together, updateLoginStatus, updateUserInfo, updateUserProfileInfo } from '@/store';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
 import { launchApp } from '@/test-utils/launchApp';
-
 import {
   field,
   LEARNER_KEY,
@@ -15,7 +14,7 @@ import {
   STORED_PROFILE,
   type,
   watchAlerts,
-} from './profileTestUtils';
+} from '@/test-utils/profileScreen';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderScreen, settle } from './renderScreen';
+import { renderScreen, settle } from '@/test-utils/renderContentScreen';
 
 const listItem = (n: number, extra: Record<string, unknown> = {}) => ({
   slug: `story-${n}`,

@@ -4,8 +4,8 @@ import * as fc from 'fast-check';
 import { decodeArticleItems } from '@/api/content';
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
+import { renderScreen } from '@/test-utils/renderContentScreen';
 
-import { renderScreen } from './renderScreen';
 import { keyArticles } from './useContent';
 
 // Whatever the backend answers, every content screen draws its header and goes on.

@@ -3,8 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '@/test-utils/renderContentScreen';
 
 // Long replies on the about, trainers and certificate screens: a virtualised list mounts the rows
 // near the screen, not one per record, and still reaches the last record by scrolling. (Jest's

@@ -3,20 +3,10 @@ import { Dimensions, Linking } from 'react-native';
 
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
+import { injectedScripts } from '@/test-utils/nativeDoubles';
+import { renderLearningRoute, settle, TOKEN } from '@/test-utils/renderLearningRoute';
 
 import { HEIGHT_SCRIPT } from './lessonDocument';
-import { injectedScripts } from './nativeDoubles';
-import { renderLearningRoute, settle, TOKEN } from './renderLearningRoute';
-
-type Doubles = typeof import('./nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('./nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('./nativeDoubles').youtubeModule,
-);
 
 const LESSON = {
   type: 1,

@@ -1,19 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '@/test-utils/fakeBackend';
+import { renderLearningRoute } from '@/test-utils/renderLearningRoute';
 
 import { GROWTHS_PER_WINDOW, MAX_PAGE_HEIGHT } from './lessonDocument';
-import { renderLearningRoute } from './renderLearningRoute';
-
-type Doubles = typeof import('./nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('./nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('./nativeDoubles').youtubeModule,
-);
 
 const LESSON = { type: 1, batch: 'B-3', slug: 'growth', next_slug: 'brain', title: 'Growth' };
 

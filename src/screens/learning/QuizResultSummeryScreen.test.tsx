@@ -3,18 +3,7 @@ import { Alert } from 'react-native';
 
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderLearningRoute, settle, TOKEN } from './renderLearningRoute';
-
-type Doubles = typeof import('./nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('./nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('./nativeDoubles').youtubeModule,
-);
+import { renderLearningRoute, settle, TOKEN } from '@/test-utils/renderLearningRoute';
 
 const PASSED = {
   status: 1,

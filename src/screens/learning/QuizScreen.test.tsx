@@ -3,8 +3,7 @@ import { Alert } from 'react-native';
 
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
-
-import { renderLearningRoute, settle, TOKEN } from './renderLearningRoute';
+import { renderLearningRoute, settle, TOKEN } from '@/test-utils/renderLearningRoute';
 
 // Counts the options list's draws: the clock's tick each second must not draw it again.
 const mockListDraws = jest.fn();
@@ -19,16 +18,6 @@ jest.mock('@shopify/flash-list', () => {
     }),
   };
 });
-
-type Doubles = typeof import('./nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('./nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('./nativeDoubles').youtubeModule,
-);
 
 const QUIZ = {
   type: 2,

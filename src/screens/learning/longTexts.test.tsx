@@ -3,18 +3,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeBackend } from '@/test-utils/fakeBackend';
-
-import { renderLearningRoute, settle } from './renderLearningRoute';
-
-type Doubles = typeof import('./nativeDoubles');
-jest.mock(
-  'react-native-webview',
-  () => jest.requireActual<Doubles>('./nativeDoubles').webViewModule,
-);
-jest.mock(
-  'react-native-youtube-iframe',
-  () => jest.requireActual<Doubles>('./nativeDoubles').youtubeModule,
-);
+import { renderLearningRoute, settle } from '@/test-utils/renderLearningRoute';
 
 // A backend may send a title of any length (the chaos mode sends 100,000 characters). Titles that
 // stand above a screen's scrolling area are kept to a few lines, so that what lies below (the
