@@ -28,16 +28,31 @@ export const LESSON_FRAME_FILE = 'lesson-frame.html';
  */
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
-/** The app page's Content-Security-Policy for a build pointed at `baseUrl`. */
-export function contentSecurityPolicy(baseUrl: string): string {
-  let backend: string;
+/** The origin of a web address, or null when it is none (never with a key that was in it). */
+function webOrigin(address: string): string | null {
+  let origin: string;
   try {
-    backend = new URL(baseUrl).origin;
+    origin = new URL(address).origin;
   } catch {
-    backend = 'null';
+    return null;
   }
-  if (!/^https?:\/\/[^\s;,'"]+$/.test(backend)) {
+  return /^https?:\/\/[^\s;,'"]+$/.test(origin) ? origin : null;
+}
+
+/**
+ * The app page's Content-Security-Policy for a build pointed at `baseUrl`, and at `reportAddress`
+ * for its crash reports when it has one (EXPO_PUBLIC_SENTRY_DSN): requests may go to that
+ * address's origin too, and to nothing more when it is not set.
+ */
+export function contentSecurityPolicy(baseUrl: string, reportAddress?: string): string {
+  const backend = webOrigin(baseUrl);
+  if (!backend) {
     throw new Error(`The backend address "${baseUrl}" is not a web address.`);
+  }
+  const reports = reportAddress ? webOrigin(reportAddress) : null;
+  if (reportAddress && !reports) {
+    // The address holds the project's key: it is not repeated.
+    throw new Error('The crash report address (EXPO_PUBLIC_SENTRY_DSN) is not a web address.');
   }
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
@@ -46,9 +61,16 @@ export function contentSecurityPolicy(baseUrl: string): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     // The backend's pictures, and photos the picker hands over as data: or blob: addresses.
     ['img-src', "'self'", 'data:', 'blob:', backend],
-    // Requests and the reachability check (the backend's root); the picked photo, read back for
-    // its upload from the address the picker hands over.
-    ['connect-src', backend, 'blob:', 'data:'],
+    // Requests and the reachability check (the backend's root); crash reports, when the build
+    // has an address for them; the picked photo, read back for its upload from the address the
+    // picker hands over.
+    [
+      'connect-src',
+      backend,
+      ...(reports && reports !== backend ? [reports] : []),
+      'blob:',
+      'data:',
+    ],
     // The lesson page and the lesson video.
     ['frame-src', "'self'", VIDEO_FRAME_ORIGIN],
     ['manifest-src', "'self'"],
@@ -65,7 +87,7 @@ function escapeAttribute(text: string): string {
 }
 
 /** Writes the policy and the referrer policy into the export's index.html, first in its head. */
-function writePolicy(outDir: string, baseUrl: string): void {
+function writePolicy(outDir: string, baseUrl: string, reportAddress?: string): void {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (POLICY_META_RE.test(html)) throw new Error(`${file} already carries a policy.`);
@@ -73,7 +95,7 @@ function writePolicy(outDir: string, baseUrl: string): void {
   if (!charset) throw new Error(`${file} has no <meta charset>: the policy has no place to go.`);
   const at = charset.index + charset[0].length;
   const tags =
-    `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(baseUrl))}" />` +
+    `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(baseUrl, reportAddress))}" />` +
     `\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
   writeFileSync(file, html.slice(0, at) + tags + html.slice(at));
 }
@@ -159,7 +181,7 @@ export function exportWeb(
       );
     }
   }
-  writePolicy(outDir, baseUrl);
+  writePolicy(outDir, baseUrl, exportSetting(projectDir, buildEnv, 'EXPO_PUBLIC_SENTRY_DSN'));
 }
 
 if (require.main === module) {

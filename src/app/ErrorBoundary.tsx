@@ -21,6 +21,10 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
     debugLog('Screen crashed:', error, info.componentStack);
+    // Only a build with a report address has a reporter; without one this is dropped at build time.
+    if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
+      void import('@/lib/reporting').then((reporting) => reporting.reportScreenCrash(error));
+    }
   }
 
   private recover = () => {
