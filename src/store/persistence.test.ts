@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import * as SecureStore from 'expo-secure-store';
 import { AppState, Platform } from 'react-native';
 
@@ -136,7 +137,7 @@ describe('saving a change', () => {
     return app;
   }
 
-  it.each<[string, ReturnType<typeof updateModules | typeof updateUserInfo>, Field, unknown]>([
+  it.each<[string, UnknownAction, Field, unknown]>([
     ['the change signal', updateModules(true), 'isModuleupdated', true],
     ['"PreLoad" passed', updatePreloadScreenStatus(true), 'isPreloadScreenShown', true],
     ['guest mode', updateUserSignInLaterStatus(true), 'signInLaterStatus', true],
