@@ -59,6 +59,12 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
 
 const BRAND_BLUE = '#010250';
 
+/**
+ * The paths of the course's https address that open the app (a module, an article, a story), as
+ * the app's link table reads them. The web host serves the two verification files for them.
+ */
+export const LINK_PATH_PREFIXES = ['/module/', '/knowledge/', '/stories/'];
+
 export type Env = Record<string, string | undefined>;
 
 export interface BuildSettings {
@@ -69,6 +75,8 @@ export interface BuildSettings {
   /** The EAS project and its account, as `eas init` names them; unset outside EAS. */
   easProjectId?: string;
   easOwner?: string;
+  /** The course's https host whose links open the app (App Links, Universal Links); unset: none. */
+  linkHost?: string;
 }
 
 /** A setting the build cannot go on with; the message says which one and what to do. */
@@ -141,6 +149,9 @@ function readIdentifier(env: Env, name: string, fallback: string, pattern: RegEx
 
 const EAS_PROJECT_ID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const EXPO_OWNER_RE = /^[a-zA-Z0-9][a-zA-Z0-9_-]*$/;
+// A DNS name with at least one dot: no scheme, port, path or user name.
+const HOST_NAME_RE =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/i;
 
 function readOptional(env: Env, name: string, pattern: RegExp, what: string): string | undefined {
   const value = setting(env, name);
@@ -198,11 +209,29 @@ export function readBuildSettings(env: Env): BuildSettings {
     buildNumber: readBuildNumber(env),
     easProjectId: readOptional(env, 'ORVEL_EAS_PROJECT_ID', EAS_PROJECT_ID_RE, 'a project ID'),
     easOwner: readOptional(env, 'ORVEL_EXPO_OWNER', EXPO_OWNER_RE, 'an account name'),
+    linkHost: readOptional(
+      env,
+      'ORVEL_LINK_HOST',
+      HOST_NAME_RE,
+      'a host name (such as learn.example.org: no https://, port or path)',
+    )?.toLowerCase(),
   };
 }
 
 // What the stores accept as a version name: three numbers.
 const VERSION_RE = /^\d{1,9}\.\d{1,9}\.\d{1,9}$/;
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/** Android App Links: the system checks the host's assetlinks.json before it hands links over. */
+function linkIntentFilter(host: string): IntentFilter {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
 
 export function buildConfig(settings: BuildSettings): ExpoConfig {
   if (!VERSION_RE.test(versionFile.version)) {
@@ -221,6 +250,8 @@ export function buildConfig(settings: BuildSettings): ExpoConfig {
       // Expo Router's own default, does not exist here, so nothing is taken for routes.
       router: { root: 'app' },
       ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
+      // Read by the app, which opens https links of this host only.
+      ...(settings.linkHost ? { linkHost: settings.linkHost } : {}),
     },
     scheme: 'orvel',
     version: versionFile.version,
@@ -233,6 +264,7 @@ export function buildConfig(settings: BuildSettings): ExpoConfig {
       supportsTablet: false,
       // Only the system's https: no encryption of the app's own to declare to the store.
       config: { usesNonExemptEncryption: false },
+      ...(settings.linkHost ? { associatedDomains: [`applinks:${settings.linkHost}`] } : {}),
     },
     android: {
       package: settings.androidPackage,
@@ -243,6 +275,7 @@ export function buildConfig(settings: BuildSettings): ExpoConfig {
       },
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      ...(settings.linkHost ? { intentFilters: [linkIntentFilter(settings.linkHost)] } : {}),
     },
     web: {
       name: APP_NAME,

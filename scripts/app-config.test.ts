@@ -8,10 +8,12 @@ import type { ConfigContext } from 'expo/config';
 import appConfig, {
   BuildSettingError,
   buildConfig,
+  LINK_PATH_PREFIXES,
   readBuildSettings,
   type Env,
 } from '../app.config';
 import { appVersion } from '../src/lib/appVersion';
+import { parseLink } from '../src/navigation/links';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.orvel.app';
 const release = (variant: string, extra: Env = {}): Env => ({
@@ -158,5 +160,61 @@ describe('the configuration', () => {
     const config = buildConfig(readBuildSettings({}));
     assert.equal(config.name, 'Orvel');
     assert.equal(config.orientation, 'portrait');
+  });
+});
+
+describe("links of the course's https host", () => {
+  test('without ORVEL_LINK_HOST no host opens the app: no intent filter, no associated domain', () => {
+    for (const env of [{}, { ORVEL_LINK_HOST: '  ' }]) {
+      const config = buildConfig(readBuildSettings(env));
+      assert.equal(config.android?.intentFilters, undefined);
+      assert.equal(config.ios?.associatedDomains, undefined);
+      assert.equal(config.extra?.linkHost, undefined);
+      // The app's own scheme stays either way.
+      assert.equal(config.scheme, 'orvel');
+    }
+  });
+
+  test('with it, verified App Links and Universal Links for that host, which the app is told', () => {
+    const config = buildConfig(readBuildSettings({ ORVEL_LINK_HOST: 'Learn.Orvel.example' }));
+    const host = 'learn.orvel.example';
+    assert.deepEqual(config.android?.intentFilters, [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    assert.deepEqual(config.ios?.associatedDomains, [`applinks:${host}`]);
+    assert.equal(config.extra?.linkHost, host);
+  });
+
+  test('every path the system hands over is one the app opens', () => {
+    const host = 'learn.orvel.example';
+    const rest: Record<string, string> = { '/module/': 'ORVEL-PC-B3/why-play-matters' };
+    for (const prefix of LINK_PATH_PREFIXES) {
+      const address = `https://${host}${prefix}${rest[prefix] ?? 'safe-sleep'}`;
+      assert.notEqual(parseLink(address, { hosts: [host] }).screen, 'home', address);
+    }
+  });
+
+  test('a value that is not a bare host name is refused', () => {
+    for (const value of [
+      'https://learn.orvel.example',
+      'learn.orvel.example/app',
+      'learn.orvel.example:443',
+      'user@learn.orvel.example',
+      'localhost',
+      'learn_orvel.example',
+      '-learn.orvel.example',
+      '*.orvel.example',
+    ]) {
+      assert.match(
+        refusal({ ORVEL_LINK_HOST: value }),
+        /ORVEL_LINK_HOST is .*not a host name/,
+        value,
+      );
+    }
   });
 });

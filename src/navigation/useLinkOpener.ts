@@ -1,0 +1,63 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { historyLinking, listenForLinks } from './linkSource';
+import { linkStep, type LinkMode, type LinkTarget } from './links';
+import type { RootStackParamList } from './routes';
+
+type Pending = { target: LinkTarget; warm: boolean };
+
+/**
+ * Opens the screens that links name, for the navigation container in `MainRoute`. The start is
+ * never changed by a link: the stack of the mode opens as always (a first start on "PreLoad",
+ * nobody signed in on "SignIn", everyone else on the frame), and the linked screen is pushed over
+ * the frame once the signed-in stack is up. A link that arrives with nobody signed in waits for
+ * the sign-in (or the guest's entry) and is opened then.
+ */
+export function useLinkOpener(mode: LinkMode) {
+  // One container handle for the life of the root; it is handed to the container as its ref.
+  const [navigation] = useState(createNavigationContainerRef<RootStackParamList>);
+  const pending = useRef<Pending | null>(null);
+  const modeRef = useRef(mode);
+
+  const openPending = useCallback(() => {
+    const link = pending.current;
+    if (!link || !navigation.isReady()) return;
+    const step = linkStep(link.target, modeRef.current);
+    if (step.kind === 'sign-in') return;
+    const root = navigation.getRootState();
+    // Right after a change of mode the old stack may still be the one mounted.
+    if (!root?.routeNames.includes('Drawer')) return;
+    pending.current = null;
+    if (step.kind === 'open') {
+      navigation.dispatch({
+        ...StackActions.push(step.screen.name, step.screen.params),
+        target: root.key,
+      });
+    } else if (link.warm) {
+      // A start already lands on the home; only a running app is taken back to it.
+      navigation.navigate('Drawer', { screen: 'Tab', params: { screen: 'Home' } });
+    }
+  }, [navigation]);
+
+  useEffect(() => {
+    modeRef.current = mode;
+    openPending();
+  }, [mode, openPending]);
+
+  useEffect(
+    () =>
+      listenForLinks((target, warm) => {
+        pending.current = { target, warm };
+        openPending();
+      }),
+    [openPending],
+  );
+
+  return {
+    navigation,
+    linking: historyLinking,
+    /** For the container's `onReady` and `onStateChange`: the stack a link waits for is up. */
+    openPending,
+  };
+}
