@@ -18,7 +18,8 @@ function secondsLeft(deadline: number, now: number): number {
   return Math.max(0, Math.ceil((deadline - now) / 1000));
 }
 
-// By value: a run's record may be copied on its way into the state.
+// By value, not by identity: a double render in development may leave one record in the ref
+// and an equal one in the state.
 function isSameRun(a: Run | null, b: Run): boolean {
   return (
     a !== null && a.running === b.running && a.deadline === b.deadline && a.seconds === b.seconds
