@@ -16,8 +16,9 @@ import {
 import { initialUserState, type UserState } from './userSlice';
 
 // Saving the `user` state: after each change, only the fields whose value changed are written.
-// The sign-in result and the mode flags are written at once, in the task that changed them, so
-// a reload or a kill right after a sign-in or sign-out keeps it. The program list, the one
+// The sign-in result and the mode flags are written at once, in the task that changed them: on
+// the web, whose storage writes at the call, a reload right after a sign-in or sign-out keeps
+// it, and on a phone the write is under way before anything else runs. The program list, the one
 // bulky field, waits until the app is idle: it arrives with the home screen's first content,
 // and writing it must not hold up drawing that content. Leaving the app writes what waits.
 
