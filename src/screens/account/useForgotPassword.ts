@@ -5,7 +5,7 @@ import { hasBody } from '@/api/client';
 import { messageText } from '@/api/errors';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 
 export const FORGOT_PASSWORD_MESSAGES = {
   noEmail: 'Please enter your email!',
@@ -30,9 +30,8 @@ export function passesAddressRule(text: string): boolean {
 }
 
 export function useForgotPassword(onCodeSent: (email: string) => void) {
-  const isOpen = useIsOpen();
+  const sending = useRequest(requestPasswordReset);
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
   async function sendCode() {
@@ -47,10 +46,8 @@ export function useForgotPassword(onCodeSent: (email: string) => void) {
     }
     // The code screen names the address the code went to, even if the field changes meanwhile.
     const sentTo = email;
-    setBusy(true);
-    const result = await requestPasswordReset(sentTo);
-    if (!isOpen()) return;
-    setBusy(false);
+    const result = await sending.run(sentTo);
+    if (result === null) return;
     if (result.ok) {
       if (!hasBody(result)) return;
       showAlert(FORGOT_PASSWORD_MESSAGES.sent);
@@ -61,5 +58,5 @@ export function useForgotPassword(onCodeSent: (email: string) => void) {
     setError(messageText(result.body) ?? FORGOT_PASSWORD_MESSAGES.refused);
   }
 
-  return { email, setEmail, busy, error, sendCode };
+  return { email, setEmail, busy: sending.busy, error, sendCode };
 }

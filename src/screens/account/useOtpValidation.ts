@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { requestPasswordReset, validateResetCode } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 
 import { useCodeWindow } from './useCodeWindow';
 import type { ErrorLine } from './useSignIn';
@@ -33,10 +33,9 @@ export function codeProblem(code: string): string | null {
 }
 
 export function useOtpValidation(email: string, onAccepted: (resetKey: string) => void) {
-  const isOpen = useIsOpen();
+  const checking = useRequest(validateResetCode);
   const codeWindow = useCodeWindow();
   const [boxes, setBoxes] = useState(EMPTY_BOXES);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ErrorLine>('');
 
   // Functional update: a box emptied by the focus moving on lands in the same event as the typing.
@@ -54,10 +53,8 @@ export function useOtpValidation(email: string, onAccepted: (resetKey: string) =
       setError(problem);
       return;
     }
-    setBusy(true);
-    const result = await validateResetCode(email, code);
-    if (!isOpen()) return;
-    setBusy(false);
+    const result = await checking.run(email, code);
+    if (result === null) return;
     if (result.ok) {
       if (!hasBody(result)) return;
       const resetKey = result.data;
@@ -85,7 +82,7 @@ export function useOtpValidation(email: string, onAccepted: (resetKey: string) =
     canResend: codeWindow.runOut,
     boxes,
     setBox,
-    busy,
+    busy: checking.busy,
     error,
     verify,
     resend,

@@ -4,7 +4,7 @@ import { confirmPasswordReset } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 
 export const PASSWORD_RESET_MESSAGES = {
   noPassword: 'Please enter your password!',
@@ -26,10 +26,9 @@ export function newPasswordProblem(password: string, confirmation: string): stri
 }
 
 export function usePasswordReset(resetKey: string, onUpdated: () => void) {
-  const isOpen = useIsOpen();
+  const confirming = useRequest(confirmPasswordReset);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
   async function update() {
@@ -39,12 +38,10 @@ export function usePasswordReset(resetKey: string, onUpdated: () => void) {
       setError(problem);
       return;
     }
-    setBusy(true);
-    const result = await confirmPasswordReset(resetKey, password);
+    const result = await confirming.run(resetKey, password);
     // After the first success has left the screen, a later reply (the key is spent by then, so
     // a refusal) must not raise "Something went wrong!" over the sign-in screen.
-    if (!isOpen()) return;
-    setBusy(false);
+    if (result === null) return;
     if (result.ok) {
       if (!hasBody(result)) return;
       showAlert(PASSWORD_RESET_MESSAGES.updated);
@@ -58,5 +55,13 @@ export function usePasswordReset(resetKey: string, onUpdated: () => void) {
     showAlert(PASSWORD_RESET_MESSAGES.failed);
   }
 
-  return { password, setPassword, confirmation, setConfirmation, busy, error, update };
+  return {
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    busy: confirming.busy,
+    error,
+    update,
+  };
 }

@@ -4,6 +4,7 @@ import { login } from '@/api/account';
 import { hasBody } from '@/api/client';
 import { nonFieldErrors } from '@/api/errors';
 import { debugLog } from '@/lib/debugLog';
+import { useRequest } from '@/lib/useRequest';
 import {
   together,
   updateLoginStatus,
@@ -29,7 +30,8 @@ export function useSignIn() {
   const dispatch = useAppDispatch();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  // A sign-in that lands after the screen has gone still signs the learner in.
+  const signing = useRequest(login, { afterClose: true });
   const [error, setError] = useState<ErrorLine>('');
 
   async function signIn() {
@@ -43,9 +45,8 @@ export function useSignIn() {
       setError(SIGN_IN_MESSAGES.noPassword);
       return;
     }
-    setBusy(true);
-    const result = await login(username, password);
-    setBusy(false);
+    const result = await signing.run(username, password);
+    if (result === null) return;
     if (result.ok) {
       if (!hasBody(result)) return;
       const signInResult = result.data;
@@ -72,5 +73,14 @@ export function useSignIn() {
     dispatch(updateUserSignInLaterStatus(true));
   }
 
-  return { username, setUsername, password, setPassword, busy, error, signIn, signInLater };
+  return {
+    username,
+    setUsername,
+    password,
+    setPassword,
+    busy: signing.busy,
+    error,
+    signIn,
+    signInLater,
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   getAboutPage,
@@ -17,9 +17,9 @@ import {
   type Trainer,
 } from '@/api/content';
 import type { JsonObject } from '@/api/decode';
+import { useLoad } from '@/lib/useRequest';
 
 import { uniqueKeys } from './listKeys';
-import { useReply } from './useReply';
 
 // The content screens' data: each hook sends its request once per screen and hands back the
 // decoded reply. The module-level constants keep the hooks' inputs stable between renders.
@@ -38,44 +38,45 @@ const NO_STORIES: Story[] = [];
 const NO_PARTNERS: Partner[] = [];
 const NO_TRAINERS: Trainer[] = [];
 const NO_CERTIFICATES: CertificateRecord[] = [];
-const articleBody = (article: KnowledgeArticle) => article.body;
-const itself = <T>(record: T) => record;
 
 export function useKnowledgeBase() {
-  return useReply(getKnowledgeBase, keyArticles, NO_ARTICLES);
+  const { record, loading } = useLoad(getKnowledgeBase);
+  const value = useMemo(() => (record ? keyArticles(record) : NO_ARTICLES), [record]);
+  return { value, loading };
 }
 
 /** The body of one article. Without a slug there is nothing to ask for: the body stays empty. */
 export function useArticleBody(slug: string) {
   const send = useCallback(() => getArticle(slug), [slug]);
-  return useReply(slug ? send : null, articleBody, '');
+  const { record, loading } = useLoad(slug ? send : null);
+  return { value: record?.body ?? '', loading };
 }
 
 export function useStories() {
-  return useReply(getStories, itself, NO_STORIES).value;
+  return useLoad(getStories).record ?? NO_STORIES;
 }
 
 /** The story of `slug`, asked for again whenever the slug changes; null until a reply comes. */
 export function useStory(slug: string) {
   const send = useCallback(() => getStory(slug), [slug]);
-  return useReply<Story, Story | null>(slug ? send : null, itself, null).value;
+  return useLoad(slug ? send : null).record ?? null;
 }
 
 /** The about text and the partners, asked for side by side; loading ends with the first reply. */
 export function useAboutPage() {
-  const about = useReply(getAboutPage, itself, '');
-  const partners = useReply(getPartners, itself, NO_PARTNERS);
+  const about = useLoad(getAboutPage);
+  const partners = useLoad(getPartners);
   return {
     loading: about.loading && partners.loading,
-    about: about.value,
-    partners: partners.value,
+    about: about.record ?? '',
+    partners: partners.record ?? NO_PARTNERS,
   };
 }
 
 export function useTrainers() {
-  return useReply(getTrainers, itself, NO_TRAINERS).value;
+  return useLoad(getTrainers).record ?? NO_TRAINERS;
 }
 
 export function useCertificates() {
-  return useReply(getCertificates, itself, NO_CERTIFICATES).value;
+  return useLoad(getCertificates).record ?? NO_CERTIFICATES;
 }

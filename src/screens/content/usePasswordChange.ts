@@ -4,7 +4,7 @@ import { hasBody } from '@/api/client';
 import { changePassword, decodePasswordChangeError } from '@/api/content';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Please enter your password!',
@@ -37,10 +37,9 @@ export function passwordFormProblem({ current, next, confirmation }: PasswordFor
 
 /** The password half of the profile tab. */
 export function usePasswordChange() {
-  const isShown = useIsOpen();
+  const changing = useRequest(changePassword);
   const [form, setForm] = useState<PasswordForm>(EMPTY_FORM);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const setField = (name: keyof PasswordForm) => (text: string) =>
     setForm((held) => ({ ...held, [name]: text }));
@@ -52,10 +51,8 @@ export function usePasswordChange() {
       setMessage(problem);
       return;
     }
-    setBusy(true);
-    const result = await changePassword(form.current, form.next, form.confirmation);
-    if (!isShown()) return;
-    setBusy(false);
+    const result = await changing.run(form.current, form.next, form.confirmation);
+    if (result === null) return;
     if (result.ok) {
       if (!hasBody(result)) return;
       setForm(EMPTY_FORM);
@@ -77,7 +74,7 @@ export function usePasswordChange() {
     setNext: setField('next'),
     setConfirmation: setField('confirmation'),
     message,
-    busy,
+    busy: changing.busy,
     submit,
   };
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { hasBody, type ApiResult } from '@/api/client';
 import { updateProfile, updateProfilePhoto, type PickedPhoto } from '@/api/content';
 import { asText, isObject, type JsonObject } from '@/api/decode';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 import { isWebAddress } from '@/lib/webAddress';
-import { isEmpty, updateUserProfileInfo, type AppStore } from '@/store';
+import { isEmpty, updateUserProfileInfo } from '@/store';
+import { useAppStore } from '@/store/hooks';
 
 import { pickPhoto, type PhotoSource } from './ProfilePicker';
 
@@ -65,19 +65,23 @@ async function settle<T>(pending: Promise<ApiResult<T>>): Promise<ApiResult<T>> 
   }
 }
 
+const saveFields = (fields: Parameters<typeof updateProfile>[0]) => settle(updateProfile(fields));
+const savePhoto = (name: string, photo: PickedPhoto) => settle(updateProfilePhoto(name, photo));
+
 /**
  * The details half of the profile tab: the form filled from `userProfile`, the photo choice, the
  * photo update sent right after a pick, and the full update.
  */
 export function useProfileForm() {
-  const store = useStore() as AppStore;
-  const isShown = useIsOpen();
+  const store = useAppStore();
+  const saving = useRequest(saveFields);
+  const photoSaving = useRequest(savePhoto, { quiet: true });
+  const isShown = saving.isOpen;
   const [firstProfile] = useState<unknown>(() => store.getState().user.userProfile);
   const [form, setForm] = useState<FormState>(() => formOf(firstProfile));
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
   const [choiceOpen, setChoiceOpen] = useState(false);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
   // The profile record that came back from this screen's last photo update.
   const photoReply = useRef<JsonObject | null>(null);
   const picking = useRef(false);
@@ -107,8 +111,8 @@ export function useProfileForm() {
     setForm((held) => ({ ...held, [name]: text }));
 
   async function sendPhoto(name: string, photo: PickedPhoto) {
-    const result = await settle(updateProfilePhoto(name, photo));
-    if (!isShown()) return;
+    const result = await photoSaving.run(name, photo);
+    if (result === null) return;
     if (hasBody(result) && result.data !== null) {
       photoReply.current = result.data;
       store.dispatch(updateUserProfileInfo(result.data));
@@ -140,23 +144,19 @@ export function useProfileForm() {
       setMessage(PROFILE_MESSAGES.noPhoto);
       return;
     }
-    setBusy(true);
-    const result = await settle(
-      updateProfile({
-        name: form.name,
-        photo: picked,
-        address: form.location,
-        phone_number: form.contact,
-      }),
-    );
-    if (!isShown()) return;
+    const result = await saving.run({
+      name: form.name,
+      photo: picked,
+      address: form.location,
+      phone_number: form.contact,
+    });
+    if (result === null) return;
     if (hasBody(result)) {
       showAlert(PROFILE_MESSAGES.saved);
       if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data));
     } else if (!result.ok) {
       debugLog('Profile update failed:', result.status);
     }
-    setBusy(false);
   }
 
   return {
@@ -169,7 +169,7 @@ export function useProfileForm() {
     setContact: setField('contact'),
     setLocation: setField('location'),
     message,
-    busy,
+    busy: saving.busy,
     saveProfile,
     choiceOpen,
     openChoice: () => setChoiceOpen(true),

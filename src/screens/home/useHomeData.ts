@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { hasBody, type ApiResult } from '@/api/client';
 import { getProfile } from '@/api/content';
@@ -16,14 +15,8 @@ import {
 import { appVersion } from '@/lib/appVersion';
 import { debugLog } from '@/lib/debugLog';
 import { STORE_URL } from '@/lib/settings';
-import {
-  selectKey,
-  SignOut,
-  updateProgrameModules,
-  updateUserProfileInfo,
-  useUser,
-  type AppStore,
-} from '@/store';
+import { selectKey, SignOut, updateProgrameModules, updateUserProfileInfo, useUser } from '@/store';
+import { useAppStore } from '@/store/hooks';
 
 export const REFRESH_PAUSE_MS = 2000;
 
@@ -33,7 +26,7 @@ export const REFRESH_PAUSE_MS = 2000;
  * below; each reply of a kind replaces what is held for that kind.
  */
 export function useHomeData() {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const key = useUser(selectKey);
   const isModuleupdated = useUser((user) => user.isModuleupdated);
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
@@ -9,18 +9,16 @@ import {
   getLessonContent,
   type LessonContent,
 } from '@/api/learning';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
 
 import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
-import type { Warning } from './useModuleLearning';
+import { useWarning } from './useWarning';
 
 type Navigation = RootScreenProps<'LearningScreen'>['navigation'];
 
 export const NEXT_REFUSED =
   'Please finish this lesson before proceeding to the next one. Thank you!';
-
-const HIDDEN: Warning = { visible: false, text: '' };
 
 /** The lesson screen's state: the shown lesson's marks, the page height, completion and "next". */
 export function useLesson(
@@ -29,7 +27,11 @@ export function useLesson(
   getModuleDetails: () => void,
   navigation: Navigation,
 ) {
-  const isOpen = useIsOpen();
+  // A completion's effects (the module beneath) outlive the lesson screen.
+  const completion = useRequest(completeLesson, { quiet: true, afterClose: true });
+  // A second press while the next item is on its way would open it twice.
+  const next = useRequest(getLessonContent, { oneAtATime: true });
+  const isOpen = completion.isOpen;
   // The route's record, taken over as the screen opens; only a completion changes its marks.
   const [lesson] = useState<LessonContent>(() => decodeLessonContent(lessonInfo));
   const [marks, setMarks] = useState(() => ({
@@ -37,11 +39,9 @@ export function useLesson(
     can_complete: lesson.can_complete,
   }));
   const [pageHeight, setPageHeight] = useState(INITIAL_PAGE_HEIGHT);
-  const [nextBusy, setNextBusy] = useState(false);
-  const [warning, setWarning] = useState<Warning>(HIDDEN);
+  const { warning, showWarning, setWarningVisible } = useWarning();
   const [nextQuiz, setNextQuiz] = useState<LessonContent | null>(null);
   const [quizIntro, setQuizIntro] = useState(false);
-  const fetchingNext = useRef(false);
   const [acceptHeight] = useState(() => createPageHeightGate());
 
   const onPageMessage = useCallback(
@@ -53,8 +53,10 @@ export function useLesson(
     [acceptHeight],
   );
 
+  const runCompletion = completion.run;
   const completeLessonPress = useCallback(async () => {
-    const result = await completeLesson(lesson.batch, lesson.slug);
+    const result = await runCompletion(lesson.batch, lesson.slug);
+    if (result === null) return;
     if (hasBody(result)) {
       if (!result.data) return;
       if (isOpen()) setMarks({ status: true, can_complete: false });
@@ -63,54 +65,45 @@ export function useLesson(
       return;
     }
     const message = result.ok ? null : detailMessage(result.body);
-    if (message !== null && isOpen()) setWarning({ visible: true, text: message });
-  }, [lesson, getModuleDetails, isOpen]);
+    if (message !== null && isOpen()) showWarning(message);
+  }, [runCompletion, lesson, getModuleDetails, isOpen, showWarning]);
 
+  const runNext = next.run;
   const handleNextSlug = useCallback(async () => {
-    // A second press while the next item is on its way would open it twice.
-    if (fetchingNext.current || lesson.next_slug === '') return;
-    fetchingNext.current = true;
-    setNextBusy(true);
-    const result = await getLessonContent(lesson.batch, lesson.next_slug);
-    fetchingNext.current = false;
-    if (!isOpen()) return;
-    setNextBusy(false);
+    if (lesson.next_slug === '') return;
+    const result = await runNext(lesson.batch, lesson.next_slug);
+    if (result === null) return;
     if (hasBody(result)) {
-      const next = result.data;
-      if (next.type !== 2) {
+      const content = result.data;
+      if (content.type !== 2) {
         navigation.replace('LearningScreen', {
           moduleInfo,
-          lessonInfo: next.raw,
+          lessonInfo: content.raw,
           getModuleDetails,
         });
       } else {
-        setNextQuiz(next);
-        if (!next.is_exist_result) setQuizIntro(true);
-        else navigation.replace('QuizResultSummery', { quizInfo: next.raw });
+        setNextQuiz(content);
+        if (!content.is_exist_result) setQuizIntro(true);
+        else navigation.replace('QuizResultSummery', { quizInfo: content.raw });
       }
       return;
     }
     if (!result.ok && detailMessage(result.body) !== null) {
-      setWarning({ visible: true, text: NEXT_REFUSED });
+      showWarning(NEXT_REFUSED);
     }
-  }, [lesson, isOpen, navigation, moduleInfo, getModuleDetails]);
+  }, [runNext, lesson, navigation, moduleInfo, getModuleDetails, showWarning]);
 
   const handleStartQUiz = useCallback(() => {
     setQuizIntro(false);
     if (nextQuiz) navigation.push('Quiz', { lessonInfo: nextQuiz.raw, getModuleDetails });
   }, [nextQuiz, navigation, getModuleDetails]);
 
-  const setWarningVisible = useCallback(
-    (visible: boolean) => setWarning((shown) => ({ ...shown, visible })),
-    [],
-  );
-
   return {
     lesson,
     marks,
     pageHeight,
     onPageMessage,
-    nextBusy,
+    nextBusy: next.busy,
     warning,
     setWarningVisible,
     nextQuiz,

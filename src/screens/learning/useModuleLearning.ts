@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
@@ -14,16 +13,18 @@ import {
   type LessonListEntry,
   type ModuleRecord,
 } from '@/api/learning';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
-import { updateModules, useAppDispatch, useUser, type AppStore } from '@/store';
+import { useUser } from '@/store';
+
+import { useModulesChanged } from './useModulesChanged';
+import { useWarning } from './useWarning';
 
 type Navigation = RootScreenProps<'ModuleLearningScreen'>['navigation'];
 
 export const EMPTY_MODULE: ModuleRecord = decodeModuleRecord({});
 
-export type Warning = { visible: boolean; text: string };
-const HIDDEN: Warning = { visible: false, text: '' };
+export type { Warning } from './useWarning';
 
 /** The module screen's data: the module record, its refresh, and opening its lessons and quiz. */
 export function useModuleLearning(
@@ -32,29 +33,28 @@ export function useModuleLearning(
   navigation: Navigation,
 ) {
   const isLoggedIn = useUser((user) => user.isLoggedIn);
-  const store = useStore() as AppStore;
-  const dispatch = useAppDispatch();
-  const isOpen = useIsOpen();
+  const modulesChanged = useModulesChanged();
   const opened = useMemo(() => decodeOpenedModule(moduleDetails), [moduleDetails]);
 
-  const [record, setRecord] = useState<ModuleRecord>(EMPTY_MODULE);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [warning, setWarning] = useState<Warning>(HIDDEN);
+  const sendModule = useCallback(
+    () =>
+      isLoggedIn ? getEnrolledModule(batch, opened.module_slug) : getModuleForGuest(opened.slug),
+    [isLoggedIn, batch, opened],
+  );
+  // The refresh draws nothing while it is on its way: the list stays as it is until the reply.
+  const moduleRequest = useRequest(sendModule, { quiet: true, afterClose: true });
+  // The overlay blocks taps on a phone; one at a time keeps a second request from starting anyway.
+  const lessonRequest = useRequest(fetchLessonContent, { oneAtATime: true });
+  const { warning, showWarning, setWarningVisible } = useWarning();
   const [quiz, setQuiz] = useState<LessonContent | null>(null);
   const [quizIntro, setQuizIntro] = useState(false);
-  const opening = useRef(false);
 
+  const runModule = moduleRequest.run;
   const refresh = useCallback(async () => {
-    const result = isLoggedIn
-      ? await getEnrolledModule(batch, opened.module_slug)
-      : await getModuleForGuest(opened.slug);
+    const result = await runModule();
     // The home screen refetches on every flip; it still should when the learner has gone back.
-    if (hasBody(result)) dispatch(updateModules(!store.getState().user.isModuleupdated));
-    if (!isOpen()) return;
-    if (hasBody(result)) setRecord(result.data);
-    setLoading(false);
-  }, [isLoggedIn, batch, opened, dispatch, store, isOpen]);
+    if (result && hasBody(result)) modulesChanged();
+  }, [runModule, modulesChanged]);
 
   /** Handed to the lesson and quiz screens, which call it after a completion or a submission. */
   const getModuleDetails = useCallback(() => {
@@ -67,16 +67,11 @@ export function useModuleLearning(
     void firstRefresh.current();
   }, []);
 
+  const runLesson = lessonRequest.run;
   const getLessonContent = useCallback(
     async (entry: LessonListEntry) => {
-      // The overlay blocks taps on a phone; this keeps a second request from starting anyway.
-      if (opening.current) return;
-      opening.current = true;
-      setBusy(true);
-      const result = await fetchLessonContent(batch, entry.slug);
-      opening.current = false;
-      if (!isOpen()) return;
-      setBusy(false);
+      const result = await runLesson(batch, entry.slug);
+      if (result === null) return;
       if (hasBody(result)) {
         const content = result.data;
         if (content.type === 2) {
@@ -93,9 +88,9 @@ export function useModuleLearning(
         return;
       }
       const message = result.ok ? null : detailMessage(result.body);
-      if (message !== null) setWarning({ visible: true, text: message });
+      if (message !== null) showWarning(message);
     },
-    [batch, isOpen, navigation, moduleDetails, getModuleDetails],
+    [batch, runLesson, navigation, moduleDetails, getModuleDetails, showWarning],
   );
 
   const handleStartQUiz = useCallback(() => {
@@ -103,17 +98,12 @@ export function useModuleLearning(
     if (quiz) navigation.push('Quiz', { lessonInfo: quiz.raw, getModuleDetails });
   }, [quiz, navigation, getModuleDetails]);
 
-  const setWarningVisible = useCallback(
-    (visible: boolean) => setWarning((shown) => ({ ...shown, visible })),
-    [],
-  );
-
   return {
     isLoggedIn,
     picture: opened.picture,
-    record,
-    loading,
-    busy,
+    record: moduleRequest.record ?? EMPTY_MODULE,
+    loading: !moduleRequest.answered,
+    busy: lessonRequest.busy,
     warning,
     setWarningVisible,
     quiz,

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
@@ -11,52 +10,51 @@ import {
   type AnswerEntry,
   type QuizPaper,
 } from '@/api/learning';
-import { useIsOpen } from '@/lib/useIsOpen';
-import { updateModules, useAppDispatch, type AppStore } from '@/store';
+import { useRequest } from '@/lib/useRequest';
 
 import { pickOption, recordAnswer, startAnswers, submissionOf } from './quizLogic';
 import { useCountdown } from './useCountdown';
-import type { Warning } from './useModuleLearning';
-
-const HIDDEN: Warning = { visible: false, text: '' };
+import { useModulesChanged } from './useModulesChanged';
+import { useWarning } from './useWarning';
 
 /**
  * One attempt at a quiz: the paper, the learner's selections and answer list, the clock, and
  * the submission, which leaves the app exactly once whether the learner or the clock sends it.
  */
 export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) | undefined) {
-  const store = useStore() as AppStore;
-  const dispatch = useAppDispatch();
-  const isOpen = useIsOpen();
+  const modulesChanged = useModulesChanged();
+  // The paper is asked for as the screen opens; a submission is handed back even after the
+  // learner has left, for its store effects.
+  const paperRequest = useRequest(getQuizPaper, { busyAtStart: true });
+  const submission = useRequest(submitQuiz, { oneAtATime: true, afterClose: true });
+  const isOpen = submission.isOpen;
   const [quiz] = useState(() => decodeLessonContent(lessonInfo));
 
   const [paper, setPaper] = useState<QuizPaper | null>(null);
-  const [busy, setBusy] = useState(true);
   const [current, setCurrent] = useState(0);
   const [selections, setSelections] = useState<(string[] | undefined)[]>([]);
   const [result, setResult] = useState<JsonObject | null>(null);
   const [successVisible, setSuccessVisible] = useState(false);
-  const [warning, setWarning] = useState<Warning>(HIDDEN);
+  const { warning, showWarning, setWarningVisible } = useWarning();
 
   // The submission reads these at the moment it is sent, which may be a clock tick.
   const paperRef = useRef<QuizPaper | null>(null);
   const answers = useRef<AnswerEntry[]>([]);
   const chosen = useRef<(string[] | undefined)[]>([]);
-  const sending = useRef(false);
   const handedIn = useRef(false);
 
+  const submit = submission.run;
+  const submitting = submission.pending;
   const send = useCallback(
     async (timeTaken: number) => {
       const shown = paperRef.current;
-      if (!shown || sending.current) return;
-      sending.current = true;
-      setBusy(true);
-      const reply = await submitQuiz(submissionOf(shown, answers.current, timeTaken));
-      sending.current = false;
+      if (!shown) return;
+      const reply = await submit(submissionOf(shown, answers.current, timeTaken));
+      if (reply === null) return;
       if (hasBody(reply)) {
         handedIn.current = true;
         // Store effects stand even when the learner has left the quiz meanwhile.
-        dispatch(updateModules(!store.getState().user.isModuleupdated));
+        modulesChanged();
         answers.current = [];
         if (isOpen()) {
           setResult(reply.data);
@@ -64,9 +62,8 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
         }
         getModuleDetails?.();
       }
-      if (isOpen()) setBusy(false);
     },
-    [dispatch, store, isOpen, getModuleDetails],
+    [submit, modulesChanged, isOpen, getModuleDetails],
   );
 
   const countdown = useCountdown(
@@ -81,15 +78,14 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
       setSuccessVisible(true);
       return;
     }
-    if (sending.current) return;
+    if (submitting()) return;
     countdown.stop();
     void send(Math.max(0, countdown.current() ?? 0));
-  }, [countdown, send]);
+  }, [countdown, send, submitting]);
 
   const getQuizQuestions = useRef(async () => {
-    const reply = await getQuizPaper(quiz.batch, quiz.slug);
-    if (!isOpen()) return;
-    setBusy(false);
+    const reply = await paperRequest.run(quiz.batch, quiz.slug);
+    if (reply === null) return;
     if (hasBody(reply)) {
       const received = reply.data;
       paperRef.current = received;
@@ -101,7 +97,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
       return;
     }
     const message = reply.ok ? null : detailMessage(reply.body);
-    if (message !== null) setWarning({ visible: true, text: message });
+    if (message !== null) showWarning(message);
   });
 
   useEffect(() => {
@@ -129,15 +125,10 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
     else setCurrent(current + 1);
   }, [current, count, handleAnsSubmit]);
 
-  const setWarningVisible = useCallback(
-    (visible: boolean) => setWarning((shown) => ({ ...shown, visible })),
-    [],
-  );
-
   return {
     quiz,
     paper,
-    busy,
+    busy: paperRequest.busy || submission.busy,
     current,
     question: paper?.qs_list[current] ?? null,
     selection: selections[current] ?? [],

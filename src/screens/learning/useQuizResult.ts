@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
 import { decodeQuizResult, getLessonContent, type LessonContent } from '@/api/learning';
 import { showAlert } from '@/lib/showAlert';
-import { useIsOpen } from '@/lib/useIsOpen';
+import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
 
 type Navigation = RootScreenProps<'QuizResultSummery'>['navigation'];
@@ -14,19 +14,17 @@ export const RETAKE_FAILED = 'Something went wrong. Please try again later';
 // A retaken quiz has no module screen of its own to refresh beneath it.
 
 export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
-  const isOpen = useIsOpen();
+  // Nothing shows the ask as busy; a second press while it is on its way asks nothing.
+  const asking = useRequest(getLessonContent, { quiet: true, oneAtATime: true });
   // Read once: the figures a result screen shows never change while it is open.
   const [result] = useState(() => decodeQuizResult(quizInfo));
   const [retake, setRetake] = useState<LessonContent | null>(null);
   const [retakeIntro, setRetakeIntro] = useState(false);
-  const asking = useRef(false);
 
+  const ask = asking.run;
   const handleRetake = useCallback(async () => {
-    if (asking.current) return;
-    asking.current = true;
-    const reply = await getLessonContent(result.batch, result.slug);
-    asking.current = false;
-    if (!isOpen()) return;
+    const reply = await ask(result.batch, result.slug);
+    if (reply === null) return;
     if (hasBody(reply)) {
       const content = reply.data;
       if (content.type !== 2) return;
@@ -35,7 +33,7 @@ export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
       return;
     }
     if (!reply.ok) showAlert(RETAKE_FAILED);
-  }, [result, isOpen]);
+  }, [result, ask]);
 
   const handleStartQUiz = useCallback(() => {
     setRetakeIntro(false);

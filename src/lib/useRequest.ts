@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { hasBody, type ApiFailure, type ApiResult } from '@/api/client';
+
+import { useIsOpen } from './useIsOpen';
+
+// One way for a screen to talk to the backend: send, keep the latest reply while the screen is
+// open, and say whether a request is on its way. A reply that lands after the screen has closed
+// changes nothing on it (the screen is gone) and, unless asked for, is not handed on either.
+
+export type RequestState<T> = {
+  /** A request is on its way. */
+  busy: boolean;
+  /** The record of the latest reply that carried one; a failure leaves it as it was. */
+  record: T | undefined;
+  /** The latest failure, until the next reply. */
+  failure: ApiFailure | null;
+  /** At least one reply, of any kind, has come. */
+  answered: boolean;
+};
+
+export type RequestBehaviour = {
+  /** Busy from the first draw: for a request the screen sends as it opens. */
+  busyAtStart?: boolean;
+  /**
+   * Nothing on screen waits on this request, so sending it does not mark the screen busy (and
+   * costs no extra draw); only its reply changes the state.
+   */
+  quiet?: boolean;
+  /** A send while an earlier one is on its way is not made: a double tap opens nothing twice. */
+  oneAtATime?: boolean;
+  /** Only the reply to the latest send counts, so a slow answer cannot replace a newer one. */
+  latestOnly?: boolean;
+  /**
+   * The reply is handed back even after the screen has closed, for effects that must outlive it
+   * (the store's, the screen beneath); the screen's own state is still left alone.
+   */
+  afterClose?: boolean;
+};
+
+export function useRequest<A extends unknown[], T>(
+  send: (...args: A) => Promise<ApiResult<T>>,
+  {
+    busyAtStart = false,
+    quiet = false,
+    oneAtATime = false,
+    latestOnly = false,
+    afterClose = false,
+  }: RequestBehaviour = {},
+) {
+  const isOpen = useIsOpen();
+  const [state, setState] = useState<RequestState<T>>(() => ({
+    busy: busyAtStart,
+    record: undefined,
+    failure: null,
+    answered: false,
+  }));
+  const inFlight = useRef(0);
+  const latest = useRef(0);
+
+  /**
+   * Sends; resolves to the result, or to null when there is nothing to act on: the send was not
+   * made (one on its way already), a later send superseded it, or the screen has closed.
+   */
+  const run = useCallback(
+    async (...args: A): Promise<ApiResult<T> | null> => {
+      if (oneAtATime && inFlight.current > 0) return null;
+      latest.current += 1;
+      const ticket = latest.current;
+      inFlight.current += 1;
+      if (!quiet) setState((held) => (held.busy ? held : { ...held, busy: true }));
+      const result = await send(...args);
+      inFlight.current -= 1;
+      const current = !latestOnly || ticket === latest.current;
+      const open = isOpen();
+      if (open && current) {
+        setState((held) => ({
+          busy: false,
+          record: hasBody(result) ? result.data : held.record,
+          failure: result.ok ? null : result,
+          answered: true,
+        }));
+      }
+      return current && (open || afterClose) ? result : null;
+    },
+    [send, isOpen, quiet, oneAtATime, latestOnly, afterClose],
+  );
+
+  /** Replies to the sends made so far are dropped when they come (for `latestOnly`). */
+  const forget = useCallback(() => {
+    latest.current += 1;
+  }, []);
+
+  /** A request is on its way, read at the moment of asking (not at the last draw). */
+  const pending = useCallback(() => inFlight.current > 0, []);
+
+  return { ...state, run, forget, pending, isOpen };
+}
+
+const NOTHING_TO_ASK = (): Promise<ApiResult<never>> => Promise.resolve({ ok: false });
+
+/**
+ * A screen's data: sent when the screen is first shown and again whenever `send` changes; the
+ * latest reply's record is kept, and loading ends with the first reply of any kind. `send` null
+ * means there is nothing to ask for: no request, and no loading.
+ */
+export function useLoad<T>(send: (() => Promise<ApiResult<T>>) | null) {
+  const request = useRequest(send ?? NOTHING_TO_ASK, { latestOnly: true, quiet: true });
+  const { run, forget } = request;
+  useEffect(() => {
+    if (!send) return;
+    void run();
+    return forget;
+  }, [send, run, forget]);
+  return { record: request.record, loading: send !== null && !request.answered };
+}
