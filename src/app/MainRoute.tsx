@@ -2,7 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { linkMode } from '@/navigation/links';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useLinkOpener } from '@/navigation/useLinkOpener';
 import { SignInScreen } from '@/screens/account/SignInScreen';
 import { useUser } from '@/store';
 
@@ -44,6 +46,9 @@ export function MainRoute() {
   const signInLaterStatus = useUser((user) => user.signInLaterStatus);
   const preloadShown = useUser((user) => user.isPreloadScreenShown === true);
   const signedIn = isLoggedIn || signInLaterStatus;
+  const { navigation, linking, openPending } = useLinkOpener(
+    linkMode(isLoggedIn, signInLaterStatus),
+  );
 
   useEffect(() => {
     const timer = setTimeout(prefetchScreens, PREFETCH_AFTER_MS);
@@ -51,7 +56,29 @@ export function MainRoute() {
   }, []);
 
   return (
-    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      // With a report address, each screen shown is named to the reporter, which is fetched once
+      // the first screen is up. Without one, the build keeps the link opener alone.
+      onReady={
+        process.env.EXPO_PUBLIC_SENTRY_DSN
+          ? () => {
+              openPending();
+              void import('@/lib/reporting').then((r) => r.noteScreenOf(navigation));
+            }
+          : openPending
+      }
+      onStateChange={
+        process.env.EXPO_PUBLIC_SENTRY_DSN
+          ? () => {
+              openPending();
+              void import('@/lib/reporting').then((r) => r.noteScreenOf(navigation));
+            }
+          : openPending
+      }
+      documentTitle={DOCUMENT_TITLE}
+    >
       {signedIn ? (
         <Stack.Navigator key="signed-in" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Drawer" component={DrawerNavigator} />

@@ -29,15 +29,23 @@ export function useLinkOpener(mode: LinkMode) {
     // Right after a change of mode the old stack may still be the one mounted.
     if (!root?.routeNames.includes('Drawer')) return;
     pending.current = null;
-    if (step.kind === 'open') {
-      navigation.dispatch({
-        ...StackActions.push(step.screen.name, step.screen.params),
-        target: root.key,
-      });
-    } else if (link.warm) {
-      // A start already lands on the home; only a running app is taken back to it.
-      navigation.navigate('Drawer', { screen: 'Tab', params: { screen: 'Home' } });
-    }
+    if (step.kind === 'home' && !link.warm) return; // a start already lands on the home
+    // On the next turn: the browser's history first records the frame as its own entry (it does
+    // so as the container reports the new stack), so that going back from the linked screen
+    // lands on the frame instead of leaving the app.
+    setTimeout(() => {
+      const now = navigation.isReady() ? navigation.getRootState() : undefined;
+      if (!now?.routeNames.includes('Drawer')) return;
+      if (step.kind === 'open') {
+        navigation.dispatch({
+          ...StackActions.push(step.screen.name, step.screen.params),
+          target: now.key,
+        });
+      } else {
+        // A running app is taken back to its home.
+        navigation.navigate('Drawer', { screen: 'Tab', params: { screen: 'Home' } });
+      }
+    }, 0);
   }, [navigation]);
 
   useEffect(() => {
