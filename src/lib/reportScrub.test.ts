@@ -278,6 +278,12 @@ describe('the learner values taken out word for word', () => {
     ]);
   });
 
+  it('leave addresses, versions and short numbers as they are', () => {
+    const text = 'GET http://127.0.0.1:5010/api/v1/lesson/12 failed in 1.0.0 after 250 ms';
+    expect(scrubText(text, [])).toBe(text);
+    expect(scrubText('call 0171 000-0001 or (02) 5566 7788', [])).toBe('call [number] or [number]');
+  });
+
   it('go wherever they stand in a text', () => {
     expect(scrubText(`Khulna-Khulna ${TOKEN}x`, ['Khulna', TOKEN])).toBe(
       '[redacted]-[redacted] [redacted]x',

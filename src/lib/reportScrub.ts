@@ -62,8 +62,8 @@ export function screenBreadcrumb(name: string): Breadcrumb {
 }
 
 // Secrets by their shape, in any text: a token header, a query's or a form's value under a secret
-// name, a secret member of JSON text, an e-mail address, a phone number. Whole query strings go
-// too (see plainAddress).
+// name, a secret member of JSON text, an e-mail address (and a phone number, below). Addresses in
+// the code's own names lose their whole query (see plainAddress).
 const EMAIL_SHAPE = /[\w.!#$%&'*+/=?^`{|}~-]+@[\w-]+(?:\.[\w-]+)+/g;
 const SECRET_SHAPES: [RegExp, string][] = [
   [/\b(Token|Bearer|Basic)\s+[\w.~+/=-]+/gi, `$1 ${REDACTED}`],
@@ -76,8 +76,12 @@ const SECRET_SHAPES: [RegExp, string][] = [
     `$1${REDACTED}`,
   ],
   [EMAIL_SHAPE, '[email]'],
-  [/\+?\d[\d\s().-]{6,}\d/g, '[number]'],
 ];
+
+// A phone number: eight digits or more, with the spaces, hyphens and brackets people write
+// between them (not dots, so that addresses like 127.0.0.1 and versions stay).
+const PHONE_SHAPE = /\+?\(?\d[\d\s()-]{6,}\d/g;
+const PHONE_DIGITS = 8;
 
 /** Values the app holds about the signed-in learner, to be taken out of any text word for word. */
 export type KnownSecrets = readonly string[];
@@ -109,7 +113,9 @@ export function scrubText(text: string, secrets: KnownSecrets): string {
   let out = text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…` : text;
   for (const secret of secrets) out = out.split(secret).join(REDACTED);
   for (const [shape, replacement] of SECRET_SHAPES) out = out.replace(shape, replacement);
-  return out;
+  return out.replace(PHONE_SHAPE, (found) =>
+    found.replace(/\D/g, '').length >= PHONE_DIGITS ? '[number]' : found,
+  );
 }
 
 /**

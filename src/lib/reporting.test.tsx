@@ -69,13 +69,14 @@ describe('with a report address', () => {
     const options = initOptions();
     expect(options).toMatchObject({
       dsn: DSN,
-      release: `orvel@${appVersion()}`,
       sendDefaultPii: false,
       attachScreenshot: false,
       attachViewHierarchy: false,
       enableCaptureFailedRequests: false,
     });
     expect(options.tracesSampleRate).toBeUndefined();
+    // The phones' own release, as their build uploaded its source maps for; the web's names the version.
+    expect(options.release).toBe(Platform.OS === 'web' ? `orvel@${appVersion()}` : undefined);
     expect(mocked.setTag).toHaveBeenCalledWith('platform', Platform.OS);
     expect(mocked.setContext).toHaveBeenCalledWith('app', { app_version: appVersion() });
   });

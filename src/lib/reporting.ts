@@ -74,7 +74,9 @@ export function startReporting(
   started = true;
   Sentry.init({
     dsn,
-    release: `orvel@${appVersion()}`,
+    // The phones report the release their build uploaded its source maps for (the native
+    // library reads it from the app: identifier, version and build number); the web has none.
+    release: Platform.OS === 'web' ? `orvel@${appVersion()}` : undefined,
     environment:
       process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT || (__DEV__ ? 'development' : 'production'),
     sendDefaultPii: false,
