@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Image, Linking } from 'react-native';
 
-import { setKeySource, type ApiResult } from '@/api/client';
+import type { ApiResult } from '@/api/client';
 import { getArticle, getStory, type Partner } from '@/api/content';
 import { checkAppVersion, validateToken } from '@/api/home';
 import {
@@ -206,38 +206,43 @@ type Sender = {
 const SENDERS: Sender[] = [
   {
     name: 'guest module',
-    send: (v) => getModuleForGuest(v),
+    send: (v) => getModuleForGuest(SIGN_IN_KEY, v),
     path: '/api/v1/module_info/',
     value: { segment: true },
   },
   {
     name: 'article',
-    send: (v) => getArticle(v),
+    send: (v) => getArticle(SIGN_IN_KEY, v),
     path: '/api/v1/knowledge_base/',
     value: { segment: true },
   },
-  { name: 'story', send: (v) => getStory(v), path: '/api/v1/stories/', value: { segment: true } },
+  {
+    name: 'story',
+    send: (v) => getStory(SIGN_IN_KEY, v),
+    path: '/api/v1/stories/',
+    value: { segment: true },
+  },
   {
     name: 'module by slug',
-    send: (v) => getEnrolledModule('B-1', v),
+    send: (v) => getEnrolledModule(SIGN_IN_KEY, 'B-1', v),
     path: '/api/v1/enrollment_module_info/',
     value: { query: 'slug', others: { batch: 'B-1' } },
   },
   {
     name: 'module by batch',
-    send: (v) => getEnrolledModule(v, 's-1'),
+    send: (v) => getEnrolledModule(SIGN_IN_KEY, v, 's-1'),
     path: '/api/v1/enrollment_module_info/',
     value: { query: 'batch', others: { slug: 's-1' } },
   },
   {
     name: 'lesson',
-    send: (v) => getLessonContent('B-1', v),
+    send: (v) => getLessonContent(SIGN_IN_KEY, 'B-1', v),
     path: '/api/v1/lesson_content/',
     value: { query: 'slug', others: { batch: 'B-1' } },
   },
   {
     name: 'quiz paper',
-    send: (v) => getQuizPaper(v, 'q-1'),
+    send: (v) => getQuizPaper(SIGN_IN_KEY, v, 'q-1'),
     path: '/api/v1/exam_question/',
     value: { query: 'batch', others: { slug: 'q-1' } },
   },
@@ -249,13 +254,13 @@ const SENDERS: Sender[] = [
   },
   {
     name: 'version check',
-    send: (v) => checkAppVersion(v),
+    send: (v) => checkAppVersion(SIGN_IN_KEY, v),
     path: '/api/v1/app_version_check/',
     value: { query: 'version' },
   },
   {
     name: 'completion',
-    send: (v) => completeLesson('B-1', v),
+    send: (v) => completeLesson(SIGN_IN_KEY, 'B-1', v),
     path: '/api/v1/lesson_complete/',
     value: { form: 'slug' },
   },
@@ -288,8 +293,6 @@ function landsOn(request: SentRequest, sender: Sender, value: string) {
 }
 
 describe('a slug, batch or token reaches only its own endpoint', () => {
-  beforeEach(() => setKeySource(() => SIGN_IN_KEY));
-
   const cases = SENDERS.flatMap((sender) =>
     HOSTILE.map((value) => [sender.name, value, sender] as const),
   );

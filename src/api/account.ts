@@ -29,7 +29,7 @@ export function login(username: string, password: string): Promise<ApiResult<Sig
   );
 }
 
-/** Sends the key being signed out explicitly: the store has forgotten it by the time this runs. */
+/** The key being signed out: the store has forgotten it by the time this runs. */
 export function logout(key: string | null): Promise<ApiResult<JsonValue>> {
   return request({ method: 'POST', path: 'logout/', auth: 'token', key }, asReceived);
 }

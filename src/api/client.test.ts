@@ -1,5 +1,5 @@
 import { logout } from './account';
-import { path, request, setKeySource } from './client';
+import { path, request } from './client';
 import { asObject, asReceived, asText } from './decode';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 
@@ -12,15 +12,16 @@ describe('the token header', () => {
     ['a public request', 'abc123', 'none', undefined],
   ] as const)('%s: Authorization is %j', async (_who, key, auth, expected) => {
     const backend = fakeBackend({ 'GET dashboard/': { status: 200, body: [] } });
-    setKeySource(() => key);
-    await request({ method: 'GET', path: 'dashboard/', auth }, asReceived);
+    await request(
+      { method: 'GET', path: 'dashboard/', ...(auth === 'token' ? { auth, key } : { auth }) },
+      asReceived,
+    );
     expect(backend.requests[0]?.headers.authorization).toBe(expected);
     expect('authorization' in (backend.requests[0]?.headers ?? {})).toBe(expected !== undefined);
   });
 
-  it('logout carries the key it is given even after the store forgot it', async () => {
+  it('logout carries the key it is given (the store has forgotten it by then)', async () => {
     const backend = fakeBackend({ 'POST logout/': { status: 200, body: {} } });
-    setKeySource(() => null);
     await logout('old-key');
     expect(backend.requests[0]).toMatchObject({
       method: 'POST',
@@ -33,9 +34,8 @@ describe('the token header', () => {
 describe('addresses', () => {
   it('keeps URL-safe values exactly and encodes those that could change the endpoint', async () => {
     const backend = fakeBackend();
-    setKeySource(() => null);
     await request(
-      { method: 'GET', path: path`module_info/${'intro-1'}`, auth: 'token' },
+      { method: 'GET', path: path`module_info/${'intro-1'}`, auth: 'token', key: null },
       asReceived,
     );
     await request(
@@ -43,6 +43,7 @@ describe('addresses', () => {
         method: 'GET',
         path: 'lesson_content/',
         auth: 'token',
+        key: null,
         query: [
           ['batch', 'B-01'],
           ['slug', 'l_2'],
@@ -50,12 +51,16 @@ describe('addresses', () => {
       },
       asReceived,
     );
-    await request({ method: 'GET', path: path`stories/${'a/b?c#d'}`, auth: 'token' }, asReceived);
+    await request(
+      { method: 'GET', path: path`stories/${'a/b?c#d'}`, auth: 'token', key: null },
+      asReceived,
+    );
     await request(
       {
         method: 'GET',
         path: 'exam_question/',
         auth: 'token',
+        key: null,
         query: [
           ['batch', 'x&admin=1'],
           ['slug', 'é ü'],
@@ -73,8 +78,6 @@ describe('addresses', () => {
 });
 
 describe('bodies and outcomes', () => {
-  beforeEach(() => setKeySource(() => 'k1'));
-
   it('sends JSON with its content type, and a form without setting one (the platform adds the boundary)', async () => {
     const backend = fakeBackend();
     await request(
@@ -89,7 +92,10 @@ describe('bodies and outcomes', () => {
     const form = new FormData();
     form.append('batch', 'B1');
     form.append('slug', 's1');
-    await request({ method: 'POST', path: 'lesson_complete/', auth: 'token', form }, asReceived);
+    await request(
+      { method: 'POST', path: 'lesson_complete/', auth: 'token', key: 'k1', form },
+      asReceived,
+    );
     expect(backend.requests[0]).toMatchObject({
       headers: { 'content-type': 'application/json' },
       body: { username: ' a ', password: 'p' },
@@ -149,14 +155,17 @@ describe('bodies and outcomes', () => {
     ['no response at all', 'network-error', { ok: false }],
   ] as const)('%s', async (_case, reply, expected) => {
     fakeBackend({ 'GET profile/': reply });
-    const result = await request({ method: 'GET', path: 'profile/', auth: 'token' }, keyOf);
+    const result = await request(
+      { method: 'GET', path: 'profile/', auth: 'token', key: null },
+      keyOf,
+    );
     expect(result).toEqual(expected);
   });
 
   it('a failure is never handed to the decoder', async () => {
     fakeBackend({ 'GET profile/': { status: 500, body: { key: 'x' } } });
     const decode = jest.fn(keyOf);
-    await request({ method: 'GET', path: 'profile/', auth: 'token' }, decode);
+    await request({ method: 'GET', path: 'profile/', auth: 'token', key: null }, decode);
     expect(decode).not.toHaveBeenCalled();
   });
 });

@@ -18,18 +18,19 @@ export type ApiFailure = { ok: false; status?: number; body?: unknown };
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
 /**
- * - "token": "Authorization: Token <key>", or an empty value when no key is stored;
+ * - "token": "Authorization: Token <key>", or an empty value without a key. The caller hands
+ *   the key over, read from its own store when it sends: the request layer keeps none of its own,
+ *   so a request can only carry the key of the screen that sent it.
  * - "none": no Authorization header at all.
  */
-export type AuthMode = 'token' | 'none';
+export type Auth = { auth: 'token'; key: string | null } | { auth: 'none' };
 
 export type QueryValue = string | number | boolean | null | undefined;
 
-export type RequestOptions = {
+export type RequestOptions = Auth & {
   method: 'GET' | 'POST' | 'PUT';
   /** Path after "/api/v1/", already encoded; build it with `path` when it holds values. */
   path: string;
-  auth: AuthMode;
   /** Query parameters in the order given; each value is encoded as a URL component. */
   query?: [string, QueryValue][];
   /** A JSON object body, sent with "Content-Type: application/json". */
@@ -38,16 +39,7 @@ export type RequestOptions = {
   form?: FormData;
   /** Adds "Content-Type: application/json" to a request without a body, as some endpoints expect. */
   jsonContentType?: boolean;
-  /** Overrides the stored key for this request (the sign-out sends the key being given up). */
-  key?: string | null;
 };
-
-let readKey: () => string | null = () => null;
-
-/** The store tells the request layer where the current token lives. */
-export function setKeySource(source: () => string | null): void {
-  readKey = source;
-}
 
 function encodeValue(value: QueryValue): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
@@ -102,14 +94,8 @@ export async function request<T>(
   options: RequestOptions,
   decode: Decoder<T>,
 ): Promise<ApiResult<T>> {
-  // Everything that depends on the store is read before the first await, so the request carries
-  // the key that was stored when it was started.
   const headers: Record<string, string> = {};
-  if (options.auth === 'token') {
-    headers.Authorization = authorizationHeader(
-      options.key !== undefined ? options.key : readKey(),
-    );
-  }
+  if (options.auth === 'token') headers.Authorization = authorizationHeader(options.key);
   let body: string | FormData | undefined;
   if (options.json !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -158,41 +158,52 @@ export function decodeStoredProfile(reply: unknown): JsonObject | null {
   return isObject(reply) ? reply : null;
 }
 
-export function getProfile(): Promise<ApiResult<JsonObject | null>> {
+export function getProfile(key: string | null): Promise<ApiResult<JsonObject | null>> {
   return request(
-    { method: 'GET', path: 'profile/', auth: 'token', jsonContentType: true },
+    { method: 'GET', path: 'profile/', auth: 'token', key, jsonContentType: true },
     decodeStoredProfile,
   );
 }
 
 /** The full update: name, photo (only when one was picked), address, phone number, in that order. */
-export async function updateProfile(fields: {
-  name: string;
-  address: string;
-  phone_number: string;
-  photo?: PickedPhoto | null;
-}): Promise<ApiResult<JsonObject | null>> {
+export async function updateProfile(
+  key: string | null,
+  fields: {
+    name: string;
+    address: string;
+    phone_number: string;
+    photo?: PickedPhoto | null;
+  },
+): Promise<ApiResult<JsonObject | null>> {
   const form = new FormData();
   form.append('name', fields.name);
   if (fields.photo) await appendPhoto(form, fields.photo);
   form.append('address', fields.address);
   form.append('phone_number', fields.phone_number);
-  return request({ method: 'PUT', path: 'profile/', auth: 'token', form }, decodeStoredProfile);
+  return request(
+    { method: 'PUT', path: 'profile/', auth: 'token', key, form },
+    decodeStoredProfile,
+  );
 }
 
 /** The photo update sent right after a picture is picked: name and photo only. */
 export async function updateProfilePhoto(
+  key: string | null,
   name: string,
   photo: PickedPhoto,
 ): Promise<ApiResult<JsonObject | null>> {
   const form = new FormData();
   form.append('name', name);
   await appendPhoto(form, photo);
-  return request({ method: 'PUT', path: 'profile/', auth: 'token', form }, decodeStoredProfile);
+  return request(
+    { method: 'PUT', path: 'profile/', auth: 'token', key, form },
+    decodeStoredProfile,
+  );
 }
 
 /** The text to show for a changed password; a refusal's body is read with `decodePasswordChangeError`. */
 export function changePassword(
+  key: string | null,
   old_password: string,
   new_password1: string,
   new_password2: string,
@@ -202,35 +213,41 @@ export function changePassword(
   form.append('new_password1', new_password1);
   form.append('new_password2', new_password2);
   return request(
-    { method: 'POST', path: 'password/change/', auth: 'token', form },
+    { method: 'POST', path: 'password/change/', auth: 'token', key, form },
     decodePasswordChanged,
   );
 }
 
-export function getKnowledgeBase(): Promise<ApiResult<ArticleItem[]>> {
+export function getKnowledgeBase(key: string | null): Promise<ApiResult<ArticleItem[]>> {
   return request(
-    { method: 'GET', path: 'knowledge_base/', auth: 'token', jsonContentType: true },
+    { method: 'GET', path: 'knowledge_base/', auth: 'token', key, jsonContentType: true },
     decodeArticleItems,
   );
 }
 
-export function getArticle(slug: string): Promise<ApiResult<KnowledgeArticle>> {
+export function getArticle(key: string | null, slug: string): Promise<ApiResult<KnowledgeArticle>> {
   return request(
-    { method: 'GET', path: path`knowledge_base/${slug}`, auth: 'token', jsonContentType: true },
+    {
+      method: 'GET',
+      path: path`knowledge_base/${slug}`,
+      auth: 'token',
+      key,
+      jsonContentType: true,
+    },
     decodeArticle,
   );
 }
 
-export function getStories(): Promise<ApiResult<Story[]>> {
+export function getStories(key: string | null): Promise<ApiResult<Story[]>> {
   return request(
-    { method: 'GET', path: 'stories/', auth: 'token', jsonContentType: true },
+    { method: 'GET', path: 'stories/', auth: 'token', key, jsonContentType: true },
     decodeStories,
   );
 }
 
-export function getStory(slug: string): Promise<ApiResult<Story>> {
+export function getStory(key: string | null, slug: string): Promise<ApiResult<Story>> {
   return request(
-    { method: 'GET', path: path`stories/${slug}`, auth: 'token', jsonContentType: true },
+    { method: 'GET', path: path`stories/${slug}`, auth: 'token', key, jsonContentType: true },
     decodeStory,
   );
 }
@@ -261,9 +278,9 @@ export function getTrainers(): Promise<ApiResult<Trainer[]>> {
   return request({ method: 'GET', path: 'trainers/', auth: 'none' }, decodeTrainers);
 }
 
-export function getCertificates(): Promise<ApiResult<CertificateRecord[]>> {
+export function getCertificates(key: string | null): Promise<ApiResult<CertificateRecord[]>> {
   return request(
-    { method: 'GET', path: 'my_certificate/', auth: 'token', jsonContentType: true },
+    { method: 'GET', path: 'my_certificate/', auth: 'token', key, jsonContentType: true },
     decodeCertificates,
   );
 }

@@ -2,7 +2,7 @@ import { pickOption, recordAnswer, startAnswers, submissionOf } from '@/screens/
 import { fakeBackend, localFileText } from '@/test-utils/fakeBackend';
 import { itOn } from '@/test-utils/platform';
 
-import { setKeySource, type ApiResult } from './client';
+import type { ApiResult } from './client';
 import * as account from './account';
 import * as content from './content';
 import * as home from './home';
@@ -13,7 +13,7 @@ import * as learning from './learning';
 
 type Case = [
   name: string,
-  send: () => Promise<ApiResult<unknown>>,
+  send: (key: string | null) => Promise<ApiResult<unknown>>,
   method: string,
   url: string,
   auth: 'token' | 'none',
@@ -21,22 +21,31 @@ type Case = [
 ];
 
 const JSON_TYPE = 'application/json';
+/** The learner's key, for the requests that are not about the header. */
+const KEY = 'key-9';
 
 const cases: Case[] = [
   [
     'version check',
-    () => home.checkAppVersion('1.2.0'),
+    (key) => home.checkAppVersion(key, '1.2.0'),
     'GET',
     'app_version_check/?version=1.2.0',
     'token',
     undefined,
   ],
-  ['dashboard', () => home.getDashboard(), 'GET', 'dashboard/', 'token', JSON_TYPE],
-  ['enrolments', () => home.getProgramList(true), 'GET', 'enrollment/', 'token', JSON_TYPE],
-  ['public programs', () => home.getProgramList(false), 'GET', 'programs/', 'token', JSON_TYPE],
+  ['dashboard', (key) => home.getDashboard(key), 'GET', 'dashboard/', 'token', JSON_TYPE],
+  ['enrolments', (key) => home.getProgramList(key, true), 'GET', 'enrollment/', 'token', JSON_TYPE],
+  [
+    'public programs',
+    (key) => home.getProgramList(key, false),
+    'GET',
+    'programs/',
+    'token',
+    JSON_TYPE,
+  ],
   [
     'guest module',
-    () => learning.getModuleForGuest('m-1'),
+    (key) => learning.getModuleForGuest(key, 'm-1'),
     'GET',
     'module_info/m-1',
     'token',
@@ -44,7 +53,7 @@ const cases: Case[] = [
   ],
   [
     'module',
-    () => learning.getEnrolledModule('B1', 'm-1'),
+    (key) => learning.getEnrolledModule(key, 'B1', 'm-1'),
     'GET',
     'enrollment_module_info/?batch=B1&slug=m-1',
     'token',
@@ -52,7 +61,7 @@ const cases: Case[] = [
   ],
   [
     'lesson',
-    () => learning.getLessonContent('B1', 'l-1'),
+    (key) => learning.getLessonContent(key, 'B1', 'l-1'),
     'GET',
     'lesson_content/?batch=B1&slug=l-1',
     'token',
@@ -60,25 +69,39 @@ const cases: Case[] = [
   ],
   [
     'quiz paper',
-    () => learning.getQuizPaper('B1', 'q-1'),
+    (key) => learning.getQuizPaper(key, 'B1', 'q-1'),
     'GET',
     'exam_question/?batch=B1&slug=q-1',
     'token',
     JSON_TYPE,
   ],
-  ['profile', () => content.getProfile(), 'GET', 'profile/', 'token', JSON_TYPE],
+  ['profile', (key) => content.getProfile(key), 'GET', 'profile/', 'token', JSON_TYPE],
   [
     'knowledge base',
-    () => content.getKnowledgeBase(),
+    (key) => content.getKnowledgeBase(key),
     'GET',
     'knowledge_base/',
     'token',
     JSON_TYPE,
   ],
-  ['article', () => content.getArticle('a-1'), 'GET', 'knowledge_base/a-1', 'token', JSON_TYPE],
-  ['stories', () => content.getStories(), 'GET', 'stories/', 'token', JSON_TYPE],
-  ['story', () => content.getStory('s-1'), 'GET', 'stories/s-1', 'token', JSON_TYPE],
-  ['certificates', () => content.getCertificates(), 'GET', 'my_certificate/', 'token', JSON_TYPE],
+  [
+    'article',
+    (key) => content.getArticle(key, 'a-1'),
+    'GET',
+    'knowledge_base/a-1',
+    'token',
+    JSON_TYPE,
+  ],
+  ['stories', (key) => content.getStories(key), 'GET', 'stories/', 'token', JSON_TYPE],
+  ['story', (key) => content.getStory(key, 's-1'), 'GET', 'stories/s-1', 'token', JSON_TYPE],
+  [
+    'certificates',
+    (key) => content.getCertificates(key),
+    'GET',
+    'my_certificate/',
+    'token',
+    JSON_TYPE,
+  ],
   [
     'about page',
     () => content.getAboutPage(),
@@ -95,11 +118,9 @@ describe.each([
   ['a learner', 'key-9', 'Token key-9'],
   ['a guest', null, ''],
 ] as const)('as %s', (_who, key, tokenHeader) => {
-  beforeEach(() => setKeySource(() => key));
-
   it.each(cases)('%s', async (_name, send, method, url, auth, contentType) => {
     const backend = fakeBackend();
-    await send();
+    await send(key);
     const sent = backend.requests[0];
     expect(sent?.method).toBe(method);
     expect(sent?.url).toBe(`http://127.0.0.1:4010/api/v1/${url}`);
@@ -112,8 +133,6 @@ describe.each([
 });
 
 describe('requests with bodies', () => {
-  beforeEach(() => setKeySource(() => 'key-9'));
-
   it('the token check carries the key in its query and no header at all', async () => {
     const backend = fakeBackend();
     await home.validateToken('key-9');
@@ -125,7 +144,7 @@ describe('requests with bodies', () => {
 
   it('lesson completion is a form of batch then slug', async () => {
     const backend = fakeBackend();
-    await learning.completeLesson('B1', 'l-1');
+    await learning.completeLesson(KEY, 'B1', 'l-1');
     expect(backend.requests[0]).toMatchObject({
       method: 'POST',
       path: 'lesson_complete/',
@@ -168,7 +187,7 @@ describe('requests with bodies', () => {
       selections[position] = pickOption(paper.qs_list[position]!, selections[position], key);
       answers = recordAnswer(answers, position, selections[position]);
     }
-    await learning.submitQuiz(submissionOf(paper, answers, 0));
+    await learning.submitQuiz(KEY, submissionOf(paper, answers, 0));
     const sent = backend.requests[0];
     expect(sent?.headers).toEqual({ authorization: 'Token key-9', 'content-type': JSON_TYPE });
     expect(JSON.stringify(sent?.body)).toBe(
@@ -190,7 +209,7 @@ describe('requests with bodies', () => {
     [
       'full update with a photo',
       () =>
-        content.updateProfile({
+        content.updateProfile(KEY, {
           name: 'A',
           address: 'Dhaka',
           phone_number: '017',
@@ -200,17 +219,17 @@ describe('requests with bodies', () => {
     ],
     [
       'full update without a photo',
-      () => content.updateProfile({ name: 'A', address: 'Dhaka', phone_number: '017' }),
+      () => content.updateProfile(KEY, { name: 'A', address: 'Dhaka', phone_number: '017' }),
       ['name', 'address', 'phone_number'],
     ],
     [
       'photo update',
-      () => content.updateProfilePhoto('A', { uri: 'file:///p.jpg', type: 'image/jpeg' }),
+      () => content.updateProfilePhoto(KEY, 'A', { uri: 'file:///p.jpg', type: 'image/jpeg' }),
       ['name', 'photo'],
     ],
     [
       'password change',
-      () => content.changePassword('old', 'new1', 'new2'),
+      () => content.changePassword(KEY, 'old', 'new1', 'new2'),
       ['old_password', 'new_password1', 'new_password2'],
     ],
   ])('%s sends its parts in order', async (_name, send, parts) => {
@@ -226,7 +245,7 @@ describe('requests with bodies', () => {
     'a photo without a file name is sent as "photo.jpg" with the type the picker reported, read from its address',
     async () => {
       const backend = fakeBackend();
-      await content.updateProfilePhoto('A', {
+      await content.updateProfilePhoto(KEY, 'A', {
         uri: 'file:///x',
         type: 'image/heic',
         fileName: null,
@@ -246,7 +265,7 @@ describe('requests with bodies', () => {
     async () => {
       const backend = fakeBackend();
       const uri = 'blob:http://localhost:8081/x';
-      await content.updateProfilePhoto('A', { uri, type: 'image/heic', fileName: null });
+      await content.updateProfilePhoto(KEY, 'A', { uri, type: 'image/heic', fileName: null });
       expect(backend.requests).toHaveLength(1);
       const part = (backend.requests[0]?.body as [string, unknown][])[1]?.[1];
       expect(part).toBeInstanceOf(File);
@@ -258,8 +277,6 @@ describe('requests with bodies', () => {
 });
 
 describe('what each request hands back: its reply decoded', () => {
-  beforeEach(() => setKeySource(() => 'key-9'));
-
   const ARTICLE = { id: 7, slug: 'a-1', title: 'Soil', body: '<p>x</p>', extra: true };
   const LESSON = { type: 2, batch: 'B1', slug: 'q-1', is_exist_result: true };
 
@@ -297,14 +314,14 @@ describe('what each request hands back: its reply decoded', () => {
       'version check',
       'GET app_version_check/',
       { force_update: true },
-      () => home.checkAppVersion('1'),
+      () => home.checkAppVersion(KEY, '1'),
       true,
     ],
     [
       'version check with a text "true"',
       'GET app_version_check/',
       { force_update: 'true' },
-      () => home.checkAppVersion('1'),
+      () => home.checkAppVersion(KEY, '1'),
       false,
     ],
     ['token check', 'GET token-validator/', { status: true }, () => home.validateToken('k'), true],
@@ -313,7 +330,7 @@ describe('what each request hands back: its reply decoded', () => {
       'dashboard: entries with their defaults',
       'GET dashboard/',
       [{ complete_module: '2' }],
-      () => home.getDashboard(),
+      () => home.getDashboard(KEY),
       [
         {
           complete_module: 2,
@@ -334,37 +351,43 @@ describe('what each request hands back: its reply decoded', () => {
       'dashboard that is not a list',
       'GET dashboard/',
       { results: [] },
-      () => home.getDashboard(),
+      () => home.getDashboard(KEY),
       [],
     ],
     [
       'program list: kept whole',
       'GET enrollment/',
       { results: [{ id: 1 }], next: null },
-      () => home.getProgramList(true),
+      () => home.getProgramList(KEY, true),
       { results: [{ id: 1 }], next: null },
     ],
-    ['program list that is a list', 'GET programs/', [1], () => home.getProgramList(false), {}],
+    [
+      'program list that is a list',
+      'GET programs/',
+      [1],
+      () => home.getProgramList(KEY, false),
+      {},
+    ],
     [
       'profile: kept whole',
       'GET profile/',
       { name: 'A', photo: null },
-      () => content.getProfile(),
+      () => content.getProfile(KEY),
       { name: 'A', photo: null },
     ],
-    ['profile that is not an object', 'GET profile/', 'A', () => content.getProfile(), null],
+    ['profile that is not an object', 'GET profile/', 'A', () => content.getProfile(KEY), null],
     [
       'password change: its text',
       'POST password/change/',
       { detail: 'New password has been saved.' },
-      () => content.changePassword('o', 'n', 'n'),
+      () => content.changePassword(KEY, 'o', 'n', 'n'),
       'New password has been saved.',
     ],
     [
       'knowledge base: each record with the element as it came',
       'GET knowledge_base/',
       { results: [ARTICLE, 'x'] },
-      () => content.getKnowledgeBase(),
+      () => content.getKnowledgeBase(KEY),
       [
         { record: content.decodeArticle(ARTICLE), raw: ARTICLE },
         { record: content.decodeArticle({}), raw: {} },
@@ -374,7 +397,7 @@ describe('what each request hands back: its reply decoded', () => {
       'article',
       'GET knowledge_base/a-1',
       ARTICLE,
-      () => content.getArticle('a-1'),
+      () => content.getArticle(KEY, 'a-1'),
       {
         id: 7,
         slug: 'a-1',
@@ -388,7 +411,7 @@ describe('what each request hands back: its reply decoded', () => {
       'stories',
       'GET stories/',
       { results: [{ title: 'T', slug: 5 }] },
-      () => content.getStories(),
+      () => content.getStories(KEY),
       [{ slug: '5', title: 'T', thumbnail: '', short_description: '', body: '' }],
     ],
     [
@@ -409,14 +432,14 @@ describe('what each request hands back: its reply decoded', () => {
       'certificates',
       'GET my_certificate/',
       { results: [{ program_title: 'P', status: 1 }] },
-      () => content.getCertificates(),
+      () => content.getCertificates(KEY),
       [{ program_title: 'P', batch_code: '', status: true }],
     ],
     [
       'module',
       'GET enrollment_module_info/',
       { title: 'M', lesson_list: [{ slug: 'l-1', type: 1 }] },
-      () => learning.getEnrolledModule('B1', 'm-1'),
+      () => learning.getEnrolledModule(KEY, 'B1', 'm-1'),
       {
         serial: '',
         title: 'M',
@@ -429,28 +452,28 @@ describe('what each request hands back: its reply decoded', () => {
       'lesson content',
       'GET lesson_content/',
       LESSON,
-      () => learning.getLessonContent('B1', 'q-1'),
+      () => learning.getLessonContent(KEY, 'B1', 'q-1'),
       learning.decodeLessonContent(LESSON),
     ],
     [
       'lesson completion',
       'POST lesson_complete/',
       { is_complete: true },
-      () => learning.completeLesson('B1', 'l-1'),
+      () => learning.completeLesson(KEY, 'B1', 'l-1'),
       true,
     ],
     [
       'quiz paper without a duration is not timed',
       'GET exam_question/',
       { qs_list: [] },
-      () => learning.getQuizPaper('B1', 'q-1'),
+      () => learning.getQuizPaper(KEY, 'B1', 'q-1'),
       { qs_list: [], duration: 0, durationSeconds: null, batch: null, lesson: null },
     ],
     [
       'quiz submission: the result as it came',
       'POST quiz_exam_submit/',
       { exam_results: { status: 2 } },
-      () => learning.submitQuiz({ batch: 'B1', lesson: 1, time_taken: 0, result_answer: [] }),
+      () => learning.submitQuiz(KEY, { batch: 'B1', lesson: 1, time_taken: 0, result_answer: [] }),
       { exam_results: { status: 2 } },
     ],
   ];

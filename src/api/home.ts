@@ -133,9 +133,15 @@ export function decodeTokenValid(reply: unknown): boolean {
 }
 
 /** Whether the backend requires an update before the app may be used. */
-export function checkAppVersion(version: string): Promise<ApiResult<boolean>> {
+export function checkAppVersion(key: string | null, version: string): Promise<ApiResult<boolean>> {
   return request(
-    { method: 'GET', path: 'app_version_check/', auth: 'token', query: [['version', version]] },
+    {
+      method: 'GET',
+      path: 'app_version_check/',
+      auth: 'token',
+      key,
+      query: [['version', version]],
+    },
     decodeForceUpdate,
   );
 }
@@ -148,9 +154,9 @@ export function validateToken(key: string): Promise<ApiResult<boolean>> {
   );
 }
 
-export function getDashboard(): Promise<ApiResult<DashboardEntry[]>> {
+export function getDashboard(key: string | null): Promise<ApiResult<DashboardEntry[]>> {
   return request(
-    { method: 'GET', path: 'dashboard/', auth: 'token', jsonContentType: true },
+    { method: 'GET', path: 'dashboard/', auth: 'token', key, jsonContentType: true },
     decodeDashboard,
   );
 }
@@ -164,12 +170,16 @@ export function decodeProgramList(reply: unknown): JsonObject {
 }
 
 /** A learner's enrolments, or the public programs for a guest. */
-export function getProgramList(isLoggedIn: boolean): Promise<ApiResult<JsonObject>> {
+export function getProgramList(
+  key: string | null,
+  isLoggedIn: boolean,
+): Promise<ApiResult<JsonObject>> {
   return request(
     {
       method: 'GET',
       path: isLoggedIn ? 'enrollment/' : 'programs/',
       auth: 'token',
+      key,
       jsonContentType: true,
     },
     decodeProgramList,

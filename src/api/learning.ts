@@ -243,20 +243,30 @@ export function decodeLessonCompleted(reply: unknown): boolean {
   return asFlag(asObject(reply).is_complete);
 }
 
-export function getModuleForGuest(slug: string): Promise<ApiResult<ModuleRecord>> {
+export function getModuleForGuest(
+  key: string | null,
+  slug: string,
+): Promise<ApiResult<ModuleRecord>> {
   return request(
-    { method: 'GET', path: path`module_info/${slug}`, auth: 'token', jsonContentType: true },
+    { method: 'GET', path: path`module_info/${slug}`, auth: 'token', key, jsonContentType: true },
     decodeModuleRecord,
   );
 }
 
 /** A GET of one item of a batch: the batch and the item's slug travel in the query. */
-function getBatchItem<T>(apiPath: string, batch: string, slug: string, decode: Decoder<T>) {
+function getBatchItem<T>(
+  key: string | null,
+  apiPath: string,
+  batch: string,
+  slug: string,
+  decode: Decoder<T>,
+) {
   return request(
     {
       method: 'GET',
       path: apiPath,
       auth: 'token',
+      key,
       query: [
         ['batch', batch],
         ['slug', slug],
@@ -267,33 +277,52 @@ function getBatchItem<T>(apiPath: string, batch: string, slug: string, decode: D
   );
 }
 
-export function getEnrolledModule(batch: string, slug: string): Promise<ApiResult<ModuleRecord>> {
-  return getBatchItem('enrollment_module_info/', batch, slug, decodeModuleRecord);
+export function getEnrolledModule(
+  key: string | null,
+  batch: string,
+  slug: string,
+): Promise<ApiResult<ModuleRecord>> {
+  return getBatchItem(key, 'enrollment_module_info/', batch, slug, decodeModuleRecord);
 }
 
-export function getLessonContent(batch: string, slug: string): Promise<ApiResult<LessonContent>> {
-  return getBatchItem('lesson_content/', batch, slug, decodeLessonContent);
+export function getLessonContent(
+  key: string | null,
+  batch: string,
+  slug: string,
+): Promise<ApiResult<LessonContent>> {
+  return getBatchItem(key, 'lesson_content/', batch, slug, decodeLessonContent);
 }
 
 /** Whether the backend counts the lesson as completed now. */
-export function completeLesson(batch: string, slug: string): Promise<ApiResult<boolean>> {
+export function completeLesson(
+  key: string | null,
+  batch: string,
+  slug: string,
+): Promise<ApiResult<boolean>> {
   const form = new FormData();
   form.append('batch', batch);
   form.append('slug', slug);
   return request(
-    { method: 'POST', path: 'lesson_complete/', auth: 'token', form },
+    { method: 'POST', path: 'lesson_complete/', auth: 'token', key, form },
     decodeLessonCompleted,
   );
 }
 
-export function getQuizPaper(batch: string, slug: string): Promise<ApiResult<QuizPaper>> {
-  return getBatchItem('exam_question/', batch, slug, decodeQuizPaper);
+export function getQuizPaper(
+  key: string | null,
+  batch: string,
+  slug: string,
+): Promise<ApiResult<QuizPaper>> {
+  return getBatchItem(key, 'exam_question/', batch, slug, decodeQuizPaper);
 }
 
 /** The result record as it came (it is handed whole to the result screen), {} when not an object. */
-export function submitQuiz(submission: Submission): Promise<ApiResult<JsonObject>> {
+export function submitQuiz(
+  key: string | null,
+  submission: Submission,
+): Promise<ApiResult<JsonObject>> {
   return request(
-    { method: 'POST', path: 'quiz_exam_submit/', auth: 'token', json: submission },
+    { method: 'POST', path: 'quiz_exam_submit/', auth: 'token', key, json: submission },
     asObject,
   );
 }

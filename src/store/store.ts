@@ -1,10 +1,8 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { setKeySource } from '@/api/client';
-
 import { RESTORE, startPersistence, withRestore, type PersistenceOptions } from './persistence';
 import { applyTogether } from './together';
-import { selectKey, userReducer } from './userSlice';
+import { userReducer } from './userSlice';
 
 const rootReducer = combineReducers({ user: withRestore(applyTogether(userReducer)) });
 
@@ -16,7 +14,6 @@ export function createAppStore(options?: PersistenceOptions) {
     middleware: (getDefault) => getDefault({ serializableCheck: { ignoredActions: [RESTORE] } }),
   });
   const persistor = startPersistence(store, options);
-  setKeySource(() => selectKey(store.getState().user));
   return { store, persistor };
 }
 

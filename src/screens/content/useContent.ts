@@ -18,6 +18,7 @@ import {
 } from '@/api/content';
 import type { JsonObject } from '@/api/decode';
 import { useLoad } from '@/lib/useRequest';
+import { useReadKey } from '@/store/hooks';
 
 import { uniqueKeys } from './listKeys';
 
@@ -40,25 +41,31 @@ const NO_TRAINERS: Trainer[] = [];
 const NO_CERTIFICATES: CertificateRecord[] = [];
 
 export function useKnowledgeBase() {
-  const { record, loading } = useLoad(getKnowledgeBase);
+  const readKey = useReadKey();
+  const send = useCallback(() => getKnowledgeBase(readKey()), [readKey]);
+  const { record, loading } = useLoad(send);
   const value = useMemo(() => (record ? keyArticles(record) : NO_ARTICLES), [record]);
   return { value, loading };
 }
 
 /** The body of one article. Without a slug there is nothing to ask for: the body stays empty. */
 export function useArticleBody(slug: string) {
-  const send = useCallback(() => getArticle(slug), [slug]);
+  const readKey = useReadKey();
+  const send = useCallback(() => getArticle(readKey(), slug), [readKey, slug]);
   const { record, loading } = useLoad(slug ? send : null);
   return { value: record?.body ?? '', loading };
 }
 
 export function useStories() {
-  return useLoad(getStories).record ?? NO_STORIES;
+  const readKey = useReadKey();
+  const send = useCallback(() => getStories(readKey()), [readKey]);
+  return useLoad(send).record ?? NO_STORIES;
 }
 
 /** The story of `slug`, asked for again whenever the slug changes; null until a reply comes. */
 export function useStory(slug: string) {
-  const send = useCallback(() => getStory(slug), [slug]);
+  const readKey = useReadKey();
+  const send = useCallback(() => getStory(readKey(), slug), [readKey, slug]);
   return useLoad(slug ? send : null).record ?? null;
 }
 
@@ -78,5 +85,7 @@ export function useTrainers() {
 }
 
 export function useCertificates() {
-  return useLoad(getCertificates).record ?? NO_CERTIFICATES;
+  const readKey = useReadKey();
+  const send = useCallback(() => getCertificates(readKey()), [readKey]);
+  return useLoad(send).record ?? NO_CERTIFICATES;
 }

@@ -5,6 +5,7 @@ import { changePassword, decodePasswordChangeError } from '@/api/content';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
+import { useReadKey } from '@/store/hooks';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Please enter your password!',
@@ -38,6 +39,7 @@ export function passwordFormProblem({ current, next, confirmation }: PasswordFor
 /** The password half of the profile tab. */
 export function usePasswordChange() {
   const changing = useRequest(changePassword);
+  const readKey = useReadKey();
   const [form, setForm] = useState<PasswordForm>(EMPTY_FORM);
   const [message, setMessage] = useState('');
 
@@ -51,7 +53,7 @@ export function usePasswordChange() {
       setMessage(problem);
       return;
     }
-    const result = await changing.run(form.current, form.next, form.confirmation);
+    const result = await changing.run(readKey(), form.current, form.next, form.confirmation);
     if (result === null) return;
     if (result.ok) {
       if (!hasBody(result)) return;

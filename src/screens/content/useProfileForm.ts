@@ -8,7 +8,7 @@ import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
 import { isWebAddress } from '@/lib/webAddress';
 import { isEmpty, updateUserProfileInfo } from '@/store';
-import { useAppStore } from '@/store/hooks';
+import { useAppStore, useReadKey } from '@/store/hooks';
 
 import { pickPhoto, type PhotoSource } from './ProfilePicker';
 
@@ -65,8 +65,10 @@ async function settle<T>(pending: Promise<ApiResult<T>>): Promise<ApiResult<T>> 
   }
 }
 
-const saveFields = (fields: Parameters<typeof updateProfile>[0]) => settle(updateProfile(fields));
-const savePhoto = (name: string, photo: PickedPhoto) => settle(updateProfilePhoto(name, photo));
+const saveFields = (key: string | null, fields: Parameters<typeof updateProfile>[1]) =>
+  settle(updateProfile(key, fields));
+const savePhoto = (key: string | null, name: string, photo: PickedPhoto) =>
+  settle(updateProfilePhoto(key, name, photo));
 
 /**
  * The details half of the profile tab: the form filled from `userProfile`, the photo choice, the
@@ -74,6 +76,7 @@ const savePhoto = (name: string, photo: PickedPhoto) => settle(updateProfilePhot
  */
 export function useProfileForm() {
   const store = useAppStore();
+  const readKey = useReadKey();
   const saving = useRequest(saveFields);
   const photoSaving = useRequest(savePhoto, { quiet: true });
   const isShown = saving.isOpen;
@@ -111,7 +114,7 @@ export function useProfileForm() {
     setForm((held) => ({ ...held, [name]: text }));
 
   async function sendPhoto(name: string, photo: PickedPhoto) {
-    const result = await photoSaving.run(name, photo);
+    const result = await photoSaving.run(readKey(), name, photo);
     if (result === null) return;
     if (hasBody(result) && result.data !== null) {
       photoReply.current = result.data;
@@ -144,7 +147,7 @@ export function useProfileForm() {
       setMessage(PROFILE_MESSAGES.noPhoto);
       return;
     }
-    const result = await saving.run({
+    const result = await saving.run(readKey(), {
       name: form.name,
       photo: picked,
       address: form.location,

@@ -16,7 +16,7 @@ import { appVersion } from '@/lib/appVersion';
 import { debugLog } from '@/lib/debugLog';
 import { STORE_URL } from '@/lib/settings';
 import { selectKey, SignOut, updateProgrameModules, updateUserProfileInfo, useUser } from '@/store';
-import { useAppStore } from '@/store/hooks';
+import { useAppStore, useReadKey } from '@/store/hooks';
 
 export const REFRESH_PAUSE_MS = 2000;
 
@@ -38,7 +38,8 @@ export function useHomeData() {
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Requests read the store at the moment they are sent, not when the screen last drew.
-  const hasKey = useCallback(() => selectKey(store.getState().user) !== null, [store]);
+  const readKey = useReadKey();
+  const hasKey = useCallback(() => readKey() !== null, [readKey]);
   const endLoading = useCallback(() => setLoading(false), []);
   // Loading ends at the first reply with a body or the first failure. Replies that succeed with
   // nothing in them do not end it, except the last one awaited: a backend that answers every
@@ -57,7 +58,7 @@ export function useHomeData() {
 
   const sendVersionCheck = useCallback(() => {
     const version = appVersion();
-    void checkAppVersion(version).then((result) => {
+    void checkAppVersion(readKey(), version).then((result) => {
       if (!result.ok) {
         debugLog('Version check failed:', result.status, result.body);
         return;
@@ -65,33 +66,33 @@ export function useHomeData() {
       debugLog('App version:', version);
       setUpdateRequired(result.data);
     });
-  }, []);
+  }, [readKey]);
 
   const sendProgramList = useCallback(() => {
     sent();
-    void getProgramList(store.getState().user.isLoggedIn).then((result) => {
+    void getProgramList(readKey(), store.getState().user.isLoggedIn).then((result) => {
       if (hasBody(result)) {
         setProgramData(result.data);
         store.dispatch(updateProgrameModules(result.data));
       }
       answered(result);
     });
-  }, [store, sent, answered]);
+  }, [store, readKey, sent, answered]);
 
   const sendDashboard = useCallback(() => {
     if (!hasKey()) return;
     sent();
-    void getDashboard().then((result) => {
+    void getDashboard(readKey()).then((result) => {
       if (hasBody(result)) setDashboard(result.data);
       else if (!result.ok) debugLog('Dashboard failed:', result.status, result.body);
       answered(result);
     });
-  }, [hasKey, sent, answered]);
+  }, [hasKey, readKey, sent, answered]);
 
   const sendProfile = useCallback(() => {
     if (!hasKey()) return;
     sent();
-    void getProfile().then((result) => {
+    void getProfile(readKey()).then((result) => {
       if (hasBody(result)) {
         if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data));
       } else if (!result.ok && isRefusal(result.status) && detailText(result.body) !== null) {
@@ -100,10 +101,10 @@ export function useHomeData() {
       }
       answered(result);
     });
-  }, [store, hasKey, sent, answered]);
+  }, [store, hasKey, readKey, sent, answered]);
 
   const sendTokenCheck = useCallback(() => {
-    const current = selectKey(store.getState().user);
+    const current = readKey();
     if (current === null) return;
     void validateToken(current).then((result) => {
       if (!result.ok) {
@@ -113,7 +114,7 @@ export function useHomeData() {
       debugLog('Token check:', result.data);
       if (!result.data) void SignOut(store);
     });
-  }, [store]);
+  }, [store, readKey]);
 
   // The occasions fire in declaration order on first show: A, B, C, D.
   useEffect(() => {

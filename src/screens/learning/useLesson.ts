@@ -11,6 +11,7 @@ import {
 } from '@/api/learning';
 import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useReadKey } from '@/store/hooks';
 
 import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
 import { useWarning } from './useWarning';
@@ -32,6 +33,7 @@ export function useLesson(
   // A second press while the next item is on its way would open it twice.
   const next = useRequest(getLessonContent, { oneAtATime: true });
   const isOpen = completion.isOpen;
+  const readKey = useReadKey();
   // The route's record, taken over as the screen opens; only a completion changes its marks.
   const [lesson] = useState<LessonContent>(() => decodeLessonContent(lessonInfo));
   const [marks, setMarks] = useState(() => ({
@@ -55,7 +57,7 @@ export function useLesson(
 
   const runCompletion = completion.run;
   const completeLessonPress = useCallback(async () => {
-    const result = await runCompletion(lesson.batch, lesson.slug);
+    const result = await runCompletion(readKey(), lesson.batch, lesson.slug);
     if (result === null) return;
     if (hasBody(result)) {
       if (!result.data) return;
@@ -66,12 +68,12 @@ export function useLesson(
     }
     const message = result.ok ? null : detailMessage(result.body);
     if (message !== null && isOpen()) showWarning(message);
-  }, [runCompletion, lesson, getModuleDetails, isOpen, showWarning]);
+  }, [runCompletion, readKey, lesson, getModuleDetails, isOpen, showWarning]);
 
   const runNext = next.run;
   const handleNextSlug = useCallback(async () => {
     if (lesson.next_slug === '') return;
-    const result = await runNext(lesson.batch, lesson.next_slug);
+    const result = await runNext(readKey(), lesson.batch, lesson.next_slug);
     if (result === null) return;
     if (hasBody(result)) {
       const content = result.data;
@@ -91,7 +93,7 @@ export function useLesson(
     if (!result.ok && detailMessage(result.body) !== null) {
       showWarning(NEXT_REFUSED);
     }
-  }, [runNext, lesson, navigation, moduleInfo, getModuleDetails, showWarning]);
+  }, [runNext, readKey, lesson, navigation, moduleInfo, getModuleDetails, showWarning]);
 
   const handleStartQUiz = useCallback(() => {
     setQuizIntro(false);

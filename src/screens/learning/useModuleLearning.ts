@@ -16,6 +16,7 @@ import {
 import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useUser } from '@/store';
+import { useReadKey } from '@/store/hooks';
 
 import { useModulesChanged } from './useModulesChanged';
 import { useWarning } from './useWarning';
@@ -36,10 +37,13 @@ export function useModuleLearning(
   const modulesChanged = useModulesChanged();
   const opened = useMemo(() => decodeOpenedModule(moduleDetails), [moduleDetails]);
 
+  const readKey = useReadKey();
   const sendModule = useCallback(
     () =>
-      isLoggedIn ? getEnrolledModule(batch, opened.module_slug) : getModuleForGuest(opened.slug),
-    [isLoggedIn, batch, opened],
+      isLoggedIn
+        ? getEnrolledModule(readKey(), batch, opened.module_slug)
+        : getModuleForGuest(readKey(), opened.slug),
+    [isLoggedIn, readKey, batch, opened],
   );
   // The refresh draws nothing while it is on its way: the list stays as it is until the reply.
   const moduleRequest = useRequest(sendModule, { quiet: true, afterClose: true });
@@ -70,7 +74,7 @@ export function useModuleLearning(
   const runLesson = lessonRequest.run;
   const getLessonContent = useCallback(
     async (entry: LessonListEntry) => {
-      const result = await runLesson(batch, entry.slug);
+      const result = await runLesson(readKey(), batch, entry.slug);
       if (result === null) return;
       if (hasBody(result)) {
         const content = result.data;
@@ -90,7 +94,7 @@ export function useModuleLearning(
       const message = result.ok ? null : detailMessage(result.body);
       if (message !== null) showWarning(message);
     },
-    [batch, runLesson, navigation, moduleDetails, getModuleDetails, showWarning],
+    [batch, runLesson, readKey, navigation, moduleDetails, getModuleDetails, showWarning],
   );
 
   const handleStartQUiz = useCallback(() => {

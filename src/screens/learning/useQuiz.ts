@@ -11,6 +11,7 @@ import {
   type QuizPaper,
 } from '@/api/learning';
 import { useRequest } from '@/lib/useRequest';
+import { useReadKey } from '@/store/hooks';
 
 import { pickOption, recordAnswer, startAnswers, submissionOf } from './quizLogic';
 import { useCountdown } from './useCountdown';
@@ -28,6 +29,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
   const paperRequest = useRequest(getQuizPaper, { busyAtStart: true });
   const submission = useRequest(submitQuiz, { oneAtATime: true, afterClose: true });
   const isOpen = submission.isOpen;
+  const readKey = useReadKey();
   const [quiz] = useState(() => decodeLessonContent(lessonInfo));
 
   const [paper, setPaper] = useState<QuizPaper | null>(null);
@@ -49,7 +51,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
     async (timeTaken: number) => {
       const shown = paperRef.current;
       if (!shown) return;
-      const reply = await submit(submissionOf(shown, answers.current, timeTaken));
+      const reply = await submit(readKey(), submissionOf(shown, answers.current, timeTaken));
       if (reply === null) return;
       if (hasBody(reply)) {
         handedIn.current = true;
@@ -63,7 +65,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
         getModuleDetails?.();
       }
     },
-    [submit, modulesChanged, isOpen, getModuleDetails],
+    [submit, readKey, modulesChanged, isOpen, getModuleDetails],
   );
 
   const countdown = useCountdown(
@@ -84,7 +86,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
   }, [countdown, send, submitting]);
 
   const getQuizQuestions = useRef(async () => {
-    const reply = await paperRequest.run(quiz.batch, quiz.slug);
+    const reply = await paperRequest.run(readKey(), quiz.batch, quiz.slug);
     if (reply === null) return;
     if (hasBody(reply)) {
       const received = reply.data;

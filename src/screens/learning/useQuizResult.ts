@@ -5,6 +5,7 @@ import type { JsonObject } from '@/api/decode';
 import { decodeQuizResult, getLessonContent, type LessonContent } from '@/api/learning';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
+import { useReadKey } from '@/store/hooks';
 import type { RootScreenProps } from '@/navigation/routes';
 
 type Navigation = RootScreenProps<'QuizResultSummery'>['navigation'];
@@ -22,8 +23,9 @@ export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
   const [retakeIntro, setRetakeIntro] = useState(false);
 
   const ask = asking.run;
+  const readKey = useReadKey();
   const handleRetake = useCallback(async () => {
-    const reply = await ask(result.batch, result.slug);
+    const reply = await ask(readKey(), result.batch, result.slug);
     if (reply === null) return;
     if (hasBody(reply)) {
       const content = reply.data;
@@ -33,7 +35,7 @@ export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
       return;
     }
     if (!reply.ok) showAlert(RETAKE_FAILED);
-  }, [result, ask]);
+  }, [result, ask, readKey]);
 
   const handleStartQUiz = useCallback(() => {
     setRetakeIntro(false);
