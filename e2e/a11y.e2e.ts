@@ -6,13 +6,20 @@ import { latestResetCode } from '../server/src/devtools';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES, STORIES } from '../server/src/seed/site';
-import { completeLessons, expect, scrolledTo, test, watchAlerts } from './fixtures';
+import {
+  completeLessons,
+  expect,
+  openFromDrawer,
+  scrolledTo,
+  signIn,
+  signInFresh,
+  test,
+  watchAlerts,
+} from './fixtures';
 
 // Accessibility in the browser: axe-core on every screen of both stacks, the size of every
 // touch target, what a screen reader is told without a tap, and a walk through sign-in, a
 // lesson and a quiz that finds every control by its role and accessible name alone.
-
-type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
 
 const [foundations] = PROGRAMS[0]!.modules as [ModuleSeed];
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -309,19 +316,6 @@ async function tap(control: Locator) {
   await control.click();
 }
 
-async function signIn(page: Page, account: Account) {
-  await button(page, 'Continue').click();
-  await field(page, 'Email or Phone number').fill(account.email);
-  await field(page, 'Password').fill(account.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-async function openFromDrawer(page: Page, item: string) {
-  await button(page, 'Open menu').click();
-  await button(page, item).click();
-}
-
 /** Whether the keyboard (and so the screen reader) is inside the open dialog. */
 const focusIsIn = (dialog: Locator) =>
   dialog.evaluate((node) => node.contains(document.activeElement));
@@ -342,9 +336,7 @@ test('the signed-out stack: start, sign-in and password recovery', async ({ page
   await button(page, 'Continue').click();
   await expect(heading(page, 'Sign In')).toBeVisible();
   await audit.check('SignIn');
-  await field(page, 'Email or Phone number').fill(learner.email);
-  await field(page, 'Password').fill('not-the-password');
-  await button(page, 'Sign In').click();
+  await signIn(page, learner.email, 'not-the-password');
   // The error line is an alert: a screen reader reads it as it appears.
   await expect(page.getByRole('alert').filter({ hasText: 'Unable to log in' })).toBeVisible();
   await audit.check('SignIn with its error line');
@@ -376,7 +368,7 @@ test('the signed-in stack: tabs, drawer and content screens', async ({ page }) =
   const requests = requestsOf(page);
   const [article] = ARTICLES as [(typeof ARTICLES)[number]];
   const [story] = STORIES as [(typeof STORIES)[number]];
-  await signIn(page, DEMO_ACCOUNTS.progressing);
+  await signInFresh(page, DEMO_ACCOUNTS.progressing);
   await expect(page.getByRole('button', { name: /% Complete$/ }).first()).toBeVisible();
   await audit.check('Home');
   await audit.checkLargeText('Home');
@@ -468,7 +460,7 @@ test('the learning screens, their dialogs and the quiz clock', async ({ page }) 
   ];
   await page.clock.install();
   await page.reload();
-  await signIn(page, learner);
+  await signInFresh(page, learner);
   await page.getByRole('tab', { name: 'Module' }).click();
   await moduleCard(page, foundations).click();
   await expect(heading(page, foundations.title)).toBeVisible();
@@ -587,11 +579,7 @@ test('a learner signs in, reads a lesson and takes a quiz by accessible names al
     ...ModuleSeed['lessons'],
   ];
   await button(page, 'Continue').click();
-  await field(page, 'Email or Phone number').fill(learner.email);
-  await field(page, 'Password').fill(learner.password);
-  await button(page, 'Show password').click();
-  await expect(button(page, 'Hide password')).toBeVisible();
-  await button(page, 'Sign In').click();
+  await signIn(page, learner.email, learner.password, { revealPassword: true });
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Module' }).click();

@@ -1,13 +1,14 @@
 // Builds the web export that the road tests drive, pointed at the test backend's port, with the
-// page's security policy for that address.
+// page's security policy for that address: built, compressed and (by e2e/harness.ts) served by
+// the same code as `npm start`'s web server.
 import path from 'node:path';
 
-import { exportWeb } from '../scripts/export-web';
+import { buildWeb } from '../scripts/web-server';
 import { BACKEND_URL, ROOT, WEB_DIR } from './harness';
 
 if (process.env.E2E_SKIP_BUILD === '1') {
   console.log('Using the existing web export in', path.relative(ROOT, WEB_DIR));
 } else {
   console.log('Building the web export against', BACKEND_URL);
-  exportWeb(ROOT, WEB_DIR, { EXPO_PUBLIC_BASE_URL: BACKEND_URL }, { quiet: true });
+  buildWeb(ROOT, WEB_DIR, { EXPO_PUBLIC_BASE_URL: BACKEND_URL }, { quiet: true });
 }

@@ -7,8 +7,8 @@ import {
   openFromDrawer,
   signInFresh,
   test,
+  watchApi,
   type Page,
-  type Request,
 } from './fixtures';
 
 async function enterAsLearner(page: Page) {
@@ -24,16 +24,6 @@ const storyCard = (page: Page, title: string) =>
   page.getByRole('button', {
     name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
   });
-
-/** The requests the app sends to one API path, kept as they leave the browser. */
-function watchApi(page: Page, apiPath: string) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() !== 'OPTIONS' && url.pathname === `/api/v1/${apiPath}`) seen.push(request);
-  });
-  return seen;
-}
 
 const [first, second, third] = ARTICLES as [
   (typeof ARTICLES)[number],

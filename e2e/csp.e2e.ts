@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES } from '../server/src/seed/site';
 import {
+  askForResetCode,
   BACKEND_URL,
   expect,
   passPreLoad,
@@ -199,12 +200,8 @@ test.describe('a walk through the app', () => {
   test('password recovery: no refusal', async ({ page }) => {
     const refusals = watchRefusals(page);
     await page.goto('/');
-    await passPreLoad(page);
     page.on('dialog', (dialog) => void dialog.accept());
-    await page.getByRole('link', { name: 'Forgot Password?' }).click();
-    await page.getByPlaceholder('Email Address').fill(DEMO_ACCOUNTS.newcomer.email);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('OTP Validation')).toBeVisible();
+    await askForResetCode(page, DEMO_ACCOUNTS.newcomer.email);
     expect(refusals).toEqual([]);
   });
 });

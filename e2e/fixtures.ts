@@ -24,8 +24,9 @@
  *   loads; the test then calls `page.goto('/')`.
  * - `allowPageErrors` (default false): true lets a test pass with uncaught exceptions in the page.
  *
- * Steps (from e2e/steps.ts): passPreLoad, signIn, signInFresh, enterAsGuest, openFromDrawer,
- * backendGet, watchAlerts. Stack (from e2e/harness.ts): ROOT, BACKEND_URL, WEB_URL, WEB_DIR,
+ * Steps (from e2e/steps.ts): passPreLoad, signIn, signInFresh, enterAsGuest, askForResetCode,
+ * typeResetCode, setNewPassword, openFirstLesson, openFromDrawer, backendGet, completeLessons,
+ * watchAlerts, watchApi, scrolledTo. Stack (from e2e/harness.ts): ROOT, BACKEND_URL, WEB_URL, WEB_DIR,
  * findChromium, startBackend, and the Backend type.
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -37,15 +38,20 @@ export type { Backend };
 export type { BrowserContext, Frame, Locator, Page, Request } from '@playwright/test';
 export { BACKEND_URL, findChromium, ROOT, startBackend, WEB_DIR, WEB_URL } from './harness';
 export {
+  askForResetCode,
   backendGet,
   completeLessons,
   enterAsGuest,
+  openFirstLesson,
   openFromDrawer,
   passPreLoad,
   scrolledTo,
+  setNewPassword,
   signIn,
   signInFresh,
+  typeResetCode,
   watchAlerts,
+  watchApi,
 } from './steps';
 
 type Options = {

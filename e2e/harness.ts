@@ -46,8 +46,12 @@ async function waitFor(url: string, timeoutMs: number, gone: () => boolean): Pro
     try {
       const response = await fetch(url);
       if (response.status < 500) return;
-    } catch {
-      // not up yet
+    } catch (error) {
+      // Not up yet, unless the port is one that fetch and browsers refuse to call at all (5060,
+      // 6000 and others): then no wait would help.
+      if ((error as { cause?: Error }).cause?.message === 'bad port') {
+        throw new Error(`${url}: fetch and browsers refuse this port; choose another one`);
+      }
     }
     if (gone()) throw new Error(`the server for ${url} stopped before it answered`);
     if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);

@@ -110,9 +110,7 @@ test('the signed-out screens hold their layout at every width and text size', as
     await showAndCheck(page, heading(page, 'Purpose of this Course'), 'PreLoad');
     await button(page, 'Continue').click();
     await showAndCheck(page, heading(page, 'Sign In'), 'SignIn');
-    await page.getByPlaceholder('Email or Phone number').fill(learner.email);
-    await page.getByPlaceholder('Passowrd').fill('not-the-password');
-    await button(page, 'Sign In').click();
+    await signIn(page, learner.email, 'not-the-password');
     await showAndCheck(page, page.getByRole('alert'), 'SignIn with its error line');
 
     await page.getByRole('link', { name: 'Forgot Password?' }).click();

@@ -7,12 +7,13 @@ import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import {
   completeLessons,
   expect,
+  signInFresh,
   test,
+  watchApi,
   type Backend,
   type Frame,
   type Locator,
   type Page,
-  type Request,
 } from './fixtures';
 
 // The learning road in the browser, against the development backend's seed: modules, lessons
@@ -24,15 +25,6 @@ const [foundations, health] = PROGRAMS[0]!.modules as [ModuleSeed, ModuleSeed];
 const BATCH = BATCHES.practitioner;
 const GREEN = 'rgb(6, 210, 54)';
 const ORANGE = 'rgb(246, 159, 0)';
-
-async function signIn(page: Page, account: Account) {
-  await expect(page.getByText('Purpose of this Course')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByPlaceholder('Email or Phone number').fill(account.email);
-  await page.getByPlaceholder('Passowrd').fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
-}
 
 /** The card of a module on the "Module" tab, named by what it shows: progress and score too. */
 const moduleCard = (page: Page, module: ModuleSeed) =>
@@ -174,15 +166,6 @@ async function tap(control: Locator) {
 const lessonControl = (page: Page, name: string) =>
   tap(page.getByRole('button', { name, exact: true }));
 
-function watchApi(page: Page, apiPath: string) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() !== 'OPTIONS' && url.pathname === `/api/v1/${apiPath}`) seen.push(request);
-  });
-  return seen;
-}
-
 /** The attempts the backend stored, once the one the app just submitted is among them. */
 async function storedAttemptsOnce(
   backend: Backend,
@@ -208,7 +191,7 @@ test('a newcomer reads the first module lesson by lesson, through to the quiz in
     ModuleSeed['lessons'][number],
     ModuleSeed['lessons'][number],
   ];
-  await signIn(page, learner);
+  await signInFresh(page, learner);
   await openFromModuleTab(page, foundations);
   for (const lesson of foundations.lessons) {
     await expect(lessonRow(page, lesson.title)).toBeVisible();
@@ -298,7 +281,7 @@ test('a learner passes a quiz with some wrong answers; the result and the Module
     foundations.lessons.map((lesson) => lesson.slug),
   );
   const submitted = watchApi(page, 'quiz_exam_submit/');
-  await signIn(page, learner);
+  await signInFresh(page, learner);
   await page.getByRole('tab', { name: 'Module' }).click();
   await page
     .getByRole('button', {
@@ -373,7 +356,7 @@ test('a learner fails a quiz and retakes it', async ({ page, backend }) => {
     learner,
     foundations.lessons.map((lesson) => lesson.slug),
   );
-  await signIn(page, learner);
+  await signInFresh(page, learner);
   await openFromModuleTab(page, foundations);
   await quizRow(page).click();
   await startQuiz(page, foundations);
@@ -413,7 +396,7 @@ test('when the clock runs out, the answers so far go in with time_taken 0', asyn
   await page.clock.install();
   await page.reload();
   const submitted = watchApi(page, 'quiz_exam_submit/');
-  await signIn(page, learner);
+  await signInFresh(page, learner);
   // The home card leads to the module to go on with.
   await page
     .getByRole('button', { name: new RegExp(`^মডিউল \\S+ : ${health.title} \\d+% Complete$`) })

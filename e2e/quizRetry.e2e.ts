@@ -2,38 +2,24 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
+import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
-import { BACKEND_URL, expect, signInFresh, test, type Backend, type Page } from './fixtures';
+import {
+  BACKEND_URL,
+  completeLessons,
+  expect,
+  signInFresh,
+  test,
+  type Backend,
+  type Page,
+} from './fixtures';
 
 // A quiz submission that the backend stored but whose reply never reached the app (the
 // connection dropped on the way back): sent again, it lands the learner on the result.
 
 const [foundations] = PROGRAMS[0]!.modules as [ModuleSeed];
-const BATCH = BATCHES.practitioner;
 const learner = DEMO_ACCOUNTS.newcomer;
 const SUBMIT_URL = `${BACKEND_URL}/api/v1/quiz_exam_submit/`;
-
-/** Marks the module's lessons complete behind the app's back, as another device would. */
-async function completeLessons(module: ModuleSeed) {
-  const login = await fetch(`${BACKEND_URL}/api/v1/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: learner.email, password: learner.password }),
-  });
-  const { key } = (await login.json()) as { key: string };
-  for (const lesson of module.lessons) {
-    const form = new FormData();
-    form.append('batch', BATCH);
-    form.append('slug', lesson.slug);
-    const reply = await fetch(`${BACKEND_URL}/api/v1/lesson_complete/`, {
-      method: 'POST',
-      headers: { Authorization: `Token ${key}` },
-      body: form,
-    });
-    expect(reply.status, `lesson ${lesson.slug} could not be completed`).toBe(200);
-  }
-}
 
 /** How many attempts the backend stored for the learner at the module's quiz. */
 function storedAttempts(backend: Backend, module: ModuleSeed): number {
@@ -78,7 +64,10 @@ test('a submission whose reply was lost lands on the result when it is sent agai
   page,
   backend,
 }) => {
-  await completeLessons(foundations);
+  await completeLessons(
+    learner,
+    foundations.lessons.map((lesson) => lesson.slug),
+  );
   await signInFresh(page, learner);
 
   // The first submission reaches the backend, which stores it; its reply is then cut off.

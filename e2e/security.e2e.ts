@@ -9,14 +9,17 @@ import path from 'node:path';
 import { BEACON_PATH, hostilePage } from '../server/src/chaos/hostile';
 import { latestResetCode } from '../server/src/devtools';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
 import {
+  askForResetCode,
   expect,
+  openFirstLesson,
   openFromDrawer,
   passPreLoad,
   ROOT,
+  setNewPassword,
   signIn,
   test as base,
+  typeResetCode,
   watchAlerts,
   WEB_URL,
   type Page,
@@ -84,7 +87,6 @@ async function tokenOf(page: Page, act: () => Promise<void>): Promise<string> {
   return key;
 }
 
-const [foundations] = PROGRAMS[0]!.modules;
 const REAL_LINK = 'https://example.org/lesson-reading';
 const HOSTILE_END = 'The end of the hostile lesson.';
 
@@ -105,13 +107,7 @@ test('a hostile lesson reaches neither the token, the storage, local files nor a
   const token = await tokenOf(page, () =>
     signIn(page, DEMO_ACCOUNTS.progressing.email, DEMO_ACCOUNTS.progressing.password),
   );
-  await page.getByRole('tab', { name: 'Module' }).click();
-  await page
-    .getByRole('button')
-    .filter({ hasText: foundations!.title })
-    .filter({ hasText: 'Module Progress' })
-    .click();
-  await page.getByRole('button').filter({ hasText: foundations!.lessons[0]!.title }).click();
+  await openFirstLesson(page);
   const frame = page.frameLocator('iframe[title="Lesson page"]');
   await expect(frame.getByText(HOSTILE_END)).toBeVisible();
   await expect
@@ -239,19 +235,12 @@ test('nothing the app writes to the console holds the token, a password, a reset
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
 
-  await passPreLoad(page);
-  await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  await page.getByPlaceholder('Email Address').fill(learner.email);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('OTP Validation')).toBeVisible();
+  await askForResetCode(page, learner.email);
   const code = latestResetCode(backend.dataDir, learner.email) ?? '';
   secrets.push(code);
-  await page.getByLabel('Code digit 1').click();
-  await page.keyboard.type(code);
+  await typeResetCode(page, code);
   await page.getByRole('button', { name: 'Varify' }).click();
-  await page.getByPlaceholder('New Password').fill(fresh);
-  await page.getByPlaceholder('Confirm Password').fill(fresh);
-  await page.getByRole('button', { name: 'Update Password' }).click();
+  await setNewPassword(page, fresh);
   await alerts.waitFor('Password has been updated successfully.');
   secrets.push(await tokenOf(page, () => signIn(page, learner.email, fresh)));
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

@@ -5,8 +5,16 @@ import type { Page, Request } from '@playwright/test';
 
 import { latestResetCode } from '../server/src/devtools';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
-import { expect, passPreLoad, signIn, signInFresh, test, watchAlerts } from './fixtures';
+import {
+  expect,
+  openFirstLesson,
+  passPreLoad,
+  signIn,
+  signInFresh,
+  test,
+  typeResetCode,
+  watchAlerts,
+} from './fixtures';
 
 /** The next request of the app to `path` under the API, as it left the page, once answered. */
 async function nextRequest(page: Page, path: string, method = 'POST'): Promise<Request> {
@@ -73,8 +81,7 @@ test.describe('typed texts leave the app as typed', () => {
       await expect(page.getByText('0.59 Sec')).toBeVisible();
       const code = latestResetCode(backend.dataDir, learner.email) ?? '';
       expect(code).toMatch(/^\d{4}$/);
-      await page.getByLabel('Code digit 1').click();
-      await page.keyboard.type(code);
+      await typeResetCode(page, code);
       const checked = nextRequest(page, 'password/reset/otp/');
       await page.getByRole('button', { name: 'Varify' }).click();
       expect((await checked).postDataJSON()).toMatchObject({ email: typed, otp: code });
@@ -125,7 +132,6 @@ test.describe('typed texts leave the app as typed', () => {
   });
 });
 
-const [foundations] = PROGRAMS[0]!.modules;
 const STILL_HERE = 'This lesson stays in its frame.';
 
 /**
@@ -148,13 +154,7 @@ async function openHostileLesson(page: Page, body: string) {
     await route.fulfill({ response, json: record });
   });
   await signInFresh(page, DEMO_ACCOUNTS.progressing);
-  await page.getByRole('tab', { name: 'Module' }).click();
-  await page
-    .getByRole('button')
-    .filter({ hasText: foundations!.title })
-    .filter({ hasText: 'Module Progress' })
-    .click();
-  await page.getByRole('button').filter({ hasText: foundations!.lessons[0]!.title }).click();
+  await openFirstLesson(page);
   const element = page.locator('iframe[title="Lesson page"]');
   const frame = page.frameLocator('iframe[title="Lesson page"]');
   return { outside, opened, element, frame };

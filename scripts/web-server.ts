@@ -2,8 +2,9 @@
 // (brotli and gzip at their best settings, so no request pays for compression), anything else
 // compressed on the fly, one page for every path, and the security headers: the page's own
 // policy (the one the export wrote into index.html, see ./export-web) with what only a header can
-// say (no site may frame the app). `npm run start:web` exports the app into dist/ and serves it;
-// the benchmark and the browser tests serve their builds through the same function.
+// say (no site may frame the app). `npm run start:web` builds the app into dist/ and serves it;
+// the browser tests build and serve theirs through the same functions, and the benchmark serves
+// its builds through `serveWeb` too.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -62,6 +63,20 @@ function securityHeaders(policy: string | null, pathname: string): Record<string
   };
 }
 
+/**
+ * The web export of the project in `projectDir` (see ./export-web for `env` and `options`), with
+ * its text files compressed ahead of time: the build that `serveWeb` serves.
+ */
+export function buildWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+  options: { quiet?: boolean } = {},
+): void {
+  exportWeb(projectDir, outDir, env, options);
+  precompress(outDir);
+}
+
 /** Serves `dir` compressed; resolves with a function that stops the server. */
 export async function serveWeb(
   dir: string,
@@ -97,8 +112,7 @@ if (require.main === module) {
   const dir = path.join(ROOT, 'dist');
   const port = Number(process.env.WEB_PORT ?? 8081);
   const host = process.env.HOST ?? 'localhost';
-  exportWeb(ROOT, dir);
-  precompress(dir);
+  buildWeb(ROOT, dir);
   serveWeb(dir, port, host).then(
     () => console.log(`The web build is served compressed on http://${host}:${port}`),
     (error: unknown) => {
