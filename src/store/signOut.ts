@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { useStore } from 'react-redux';
 
 import { logout } from '@/api/account';
 import { debugLog } from '@/lib/debugLog';
 
+import { useAppStore } from './hooks';
 import { clearFields } from './savedState';
 import type { AppStore } from './store';
 import { together } from './together';
@@ -44,6 +44,6 @@ export async function SignOut(store: AppStore): Promise<void> {
 }
 
 export function useSignOut(): () => Promise<void> {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   return useCallback(() => SignOut(store), [store]);
 }
