@@ -2,14 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES } from '../server/src/seed/site';
 import {
   askForResetCode,
   BACKEND_URL,
   expect,
-  passPreLoad,
-  signIn,
+  openFirstLesson,
+  signInFresh,
   test,
   WEB_DIR,
   WEB_URL,
@@ -21,7 +20,6 @@ import {
 // may frame the app. The build's index.html carries the policy; the server adds what only a
 // header can say. A walk through the app's screens must not meet a single refusal.
 
-const [foundations] = PROGRAMS[0]!.modules as [ModuleSeed];
 const LESSON_LINK = 'https://example.org/lesson-reading';
 // A picture as rich-text editors paste it: one transparent pixel.
 const PASTED_PICTURE =
@@ -148,15 +146,8 @@ test.describe('a walk through the app', () => {
       await route.fulfill({ response, json: record });
     });
     await page.goto('/');
-    await passPreLoad(page);
-    await signIn(page, DEMO_ACCOUNTS.progressing.email, DEMO_ACCOUNTS.progressing.password);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-
-    await page.getByRole('tab', { name: 'Module' }).click();
-    await page
-      .getByRole('button', { name: new RegExp(`${foundations.title} .*Module Progress`) })
-      .click();
-    await page.getByRole('button').filter({ hasText: foundations.lessons[0]!.title }).click();
+    await signInFresh(page, DEMO_ACCOUNTS.progressing);
+    await openFirstLesson(page);
 
     const lesson = page.frameLocator('iframe[title="Lesson page"]');
     await expect(
