@@ -1,7 +1,7 @@
 // Shared steps of the browser roads: the first start, a learner's sign-in, password recovery, the
 // first lesson, the drawer, the app's alerts, the requests the app sends, and the backend asked
-// directly. Every wait is on what the page shows. The benchmark
-// runs these outside the test runner too, where expect's own 5 s would be too short.
+// directly. Every wait is on what the page shows. The benchmark runs these outside the test
+// runner too, where expect's own 5 s would be too short.
 import { expect as runnerExpect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { BATCHES } from '../server/src/seed';
