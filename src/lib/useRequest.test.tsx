@@ -84,6 +84,23 @@ describe('sending and the latest reply', () => {
     expect(backend.sent).toEqual(['a', 'c']);
   });
 
+  it('one at a time: a sender that threw does not keep the next send from being made', async () => {
+    const sent: string[] = [];
+    const send = (name: string): Promise<ApiResult<string>> => {
+      sent.push(name);
+      return name === 'a' ? Promise.reject(new Error('file gone')) : Promise.resolve(body(name));
+    };
+    const hook = renderHook(() => useRequest(send, { oneAtATime: true }));
+    await act(async () => {
+      await hook.result.current.run('a').catch(() => undefined);
+    });
+    await act(async () => {
+      await hook.result.current.run('b');
+    });
+    expect(sent).toEqual(['a', 'b']);
+    expect(hook.result.current.record).toBe('b');
+  });
+
   it('latest only: an earlier reply that comes last replaces nothing', async () => {
     const { backend, hook } = mount({ latestOnly: true });
     const handed: (ApiResult<string> | null)[] = [];

@@ -69,8 +69,14 @@ export function useRequest<A extends unknown[], T>(
       const ticket = latest.current;
       inFlight.current += 1;
       if (!quiet) setState((held) => (held.busy ? held : { ...held, busy: true }));
-      const result = await send(...args);
-      inFlight.current -= 1;
+      let result: ApiResult<T>;
+      try {
+        result = await send(...args);
+      } finally {
+        // The request layer answers every request with a result, but a sender that threw must
+        // not leave a one-at-a-time request locked for good.
+        inFlight.current -= 1;
+      }
       const current = !latestOnly || ticket === latest.current;
       const open = isOpen();
       if (open && current) {
