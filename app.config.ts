@@ -314,6 +314,18 @@ export function buildConfig(settings: BuildSettings): ExpoConfig {
           androidEmulatorHosts: isRelease ? [] : ANDROID_EMULATOR_HOSTS,
         },
       ],
+      // Crash reports, only for a build given a report address: the build's upload of its source
+      // maps and debug symbols. The plugin reads the service's account and project from the
+      // build's environment (SENTRY_ORG, SENTRY_PROJECT; SENTRY_URL for a service of one's own)
+      // and the upload token from SENTRY_AUTH_TOKEN, a secret of the build never written here.
+      ...(process.env.EXPO_PUBLIC_SENTRY_DSN?.trim()
+        ? [
+            [
+              '@sentry/react-native/expo',
+              process.env.SENTRY_URL?.trim() ? { url: process.env.SENTRY_URL.trim() } : {},
+            ] as [string, object],
+          ]
+        : []),
     ],
   };
 }
