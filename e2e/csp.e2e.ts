@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { contentSecurityPolicy } from '../scripts/export-web';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { ARTICLES } from '../server/src/seed/site';
 import {
@@ -94,6 +95,46 @@ test.describe('the policy of the page', () => {
     expect(headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(metaPolicy(await reply.text())).toBe('');
+  });
+});
+
+test.describe('the policy of a build with a crash report address', () => {
+  const cases = [
+    {
+      what: 'admits the report address by its origin alone',
+      dsn: 'https://0a1b2c3d@reports.orvel.example/42',
+      connect: [BACKEND_URL, 'https://reports.orvel.example', 'blob:', 'data:'],
+    },
+    {
+      what: 'keeps its port',
+      dsn: 'http://public@127.0.0.1:9999/1',
+      connect: [BACKEND_URL, 'http://127.0.0.1:9999', 'blob:', 'data:'],
+    },
+    {
+      what: 'names the backend once when reports go there too',
+      dsn: `${BACKEND_URL.replace('//', '//key@')}/7`,
+      connect: [BACKEND_URL, 'blob:', 'data:'],
+    },
+    {
+      what: 'admits nothing more for an empty setting',
+      dsn: '',
+      connect: [BACKEND_URL, 'blob:', 'data:'],
+    },
+  ];
+  for (const { what, dsn, connect } of cases) {
+    test(what, () => {
+      const policy = directivesOf(contentSecurityPolicy(BACKEND_URL, dsn));
+      expect(policy.get('connect-src')).toEqual(connect);
+      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', BACKEND_URL]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+    });
+  }
+
+  test('refuses an address that is none, without repeating its key', () => {
+    for (const dsn of ['0a1b2c3d@reports', 'ftp://0a1b2c3d@reports.orvel.example/1']) {
+      expect(() => contentSecurityPolicy(BACKEND_URL, dsn)).toThrow(/not a web address/);
+      expect(() => contentSecurityPolicy(BACKEND_URL, dsn)).not.toThrow(/0a1b2c3d/);
+    }
   });
 });
 
