@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { measureRenders } from 'reassure';
@@ -11,6 +10,7 @@ import {
   updatePreloadScreenStatus,
   updateUserInfo,
 } from '@/store';
+import { clearFields } from '@/store/savedState';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 
 import { settled } from './settled';
@@ -74,7 +74,8 @@ test('HomeScreen first show with a learner’s replies', async () => {
   let backend = fakeBackend(replies);
   await measureRenders(<SignedInLaunch />, {
     beforeEach: async () => {
-      await AsyncStorage.clear();
+      // A fresh device: nothing saved by the run before, the sign-in in the secure store neither.
+      await clearFields();
       backend = fakeBackend(replies);
     },
     scenario: async () => {

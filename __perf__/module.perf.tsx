@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   NavigationContainer,
   type NavigationState,
@@ -15,6 +14,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { LearningScreen } from '@/screens/learning/LearningScreen';
 import { ModuleLearningScreen } from '@/screens/learning/ModuleLearningScreen';
 import { createAppStore, together, updateLoginStatus, updateUserInfo } from '@/store';
+import { clearFields } from '@/store/savedState';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 
 import { settled } from './settled';
@@ -96,7 +96,8 @@ test('a module screen receiving a refresh that changes one lesson’s mark', asy
   let backend = backendFor();
   await measureRenders(<ModuleRoute />, {
     beforeEach: async () => {
-      await AsyncStorage.clear();
+      // A fresh device: nothing saved by the run before, the sign-in in the secure store neither.
+      await clearFields();
       backend = backendFor();
     },
     scenario: async () => {
