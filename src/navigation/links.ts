@@ -47,7 +47,7 @@ export function linkNeed(target: LinkTarget): LinkNeed {
 }
 
 export type LinkOptions = {
-  /** The https hosts that serve the app's links (the link host, the web app's own host). */
+  /** The https hosts whose links the app opens (the build's link host). */
   hosts: readonly string[];
 };
 
