@@ -42,8 +42,10 @@ test.use({
     ORVEL_CHAOS_MAX_DELAY_MS: String(MAX_DELAY_MS),
   },
   // The walks open their own pages, two per seed, and keep a screenshot of each that fails; a
-  // trace of a hundred pages at once would only slow them down.
+  // trace of a hundred pages at once would only slow them down, and the runner's own screenshot
+  // of every page at the end would bury the seeds' stories under a hundred attachment lines.
   trace: 'off',
+  screenshot: 'off',
 });
 
 function seedsFrom(text: string | undefined): number[] {
@@ -82,6 +84,11 @@ class Walk {
   readonly secrets = new Set<string>([PASSWORD, NEW_PASSWORD, 'not-the-password-9']);
   private readonly consoleLines: string[] = [];
   private readonly alerts: string[] = [];
+
+  /** How many alerts the page has raised so far. */
+  get alertCount() {
+    return this.alerts.length;
+  }
   private readonly beacons: string[] = [];
   private readonly inflight = new Set<Request>();
   private readonly idleWaiters: (() => void)[] = [];
@@ -440,7 +447,16 @@ class Walk {
       const boxes = await control.evaluateAll((nodes) =>
         nodes.map((node) => JSON.stringify(node.getBoundingClientRect())),
       );
-      this.problem(`${screen}: its back control (${count}: ${boxes.join(' ')}) cannot be pressed`);
+      // Playwright's call log says what stood in the way (a layer over the control, a control
+      // that never held still): keep its last lines with the fault.
+      const log = String(error instanceof Error ? error.message : error)
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean);
+      const why = [log[0], ...log.slice(1).slice(-3)].join(' / ');
+      this.problem(
+        `${screen}: its back control (${count}: ${boxes.join(' ')}) cannot be pressed: ${why}`,
+      );
       throw error;
     }
     // The pressed control went with its screen, and the screen beneath shows.
@@ -460,9 +476,13 @@ class Walk {
     // its press unfinished, and the screen would be blamed for a press it never got.
     let gone = await leftWithin(STEP_MS / 2);
     let again = '';
-    if (!gone && (await pressed?.isVisible().catch(() => false))) {
-      again = await (pressed?.click({ timeout: STEP_MS }) ?? Promise.resolve()).then(
-        () => 'pressed twice',
+    // The control pressed may have been drawn anew meanwhile (a late reply re-renders the
+    // screen), so the one to press again is the one showing now, not the element pressed first.
+    const still = control.first();
+    if (!gone && (await still.isVisible().catch(() => false))) {
+      const redrawn = !(await pressed?.evaluate((node) => node.isConnected).catch(() => false));
+      again = await still.click({ timeout: STEP_MS }).then(
+        () => (redrawn ? 'pressed twice, the second time on a redrawn control' : 'pressed twice'),
         (error: unknown) =>
           `the second press failed: ${String(error instanceof Error ? error.message : error).split('\n')[0] ?? ''}`,
       );
@@ -685,15 +705,19 @@ async function quiz(walk: Walk) {
     await walk.settle();
   });
   let submitted = false;
+  let alertsAtSubmit = 0;
   await walk.step('quiz answers', async () => {
     for (let question = 0; question < 8; question++) {
       const option = page.getByRole('radio').or(page.getByRole('checkbox'));
       if (await walk.shows(option)) await walk.tap(option);
       const last = button(page, 'Submit');
       if (await walk.shows(last, 200)) {
+        // A tap cut off by its bound on a loaded machine may still have landed: from here on
+        // the submission may be under way.
+        submitted = true;
+        alertsAtSubmit = walk.alertCount;
         if (!(await walk.tap(last))) return;
         await walk.settle();
-        submitted = true;
         return;
       }
       const next = button(page, 'Next');
@@ -701,8 +725,24 @@ async function quiz(walk: Walk) {
       if (!(await walk.tap(next))) return;
     }
   });
-  // A submission answered late may still bring up the success dialog.
-  if (await walk.shows(button(page, 'SEE RESULT'), submitted ? 2000 : 300)) {
+  const seeResult = button(page, 'SEE RESULT');
+  const warningBack = page.getByRole('button', { name: 'Back', exact: true });
+  if (submitted) {
+    // On a loaded machine the success page can come seconds after the reply: wait for the
+    // submission's outcome (that page, an alert, or the paper's warning) before choosing the
+    // way on, or the walk would reach for the quiz's back control under the success page.
+    await expect
+      .poll(
+        async () =>
+          walk.alertCount > alertsAtSubmit ||
+          (await seeResult.first().isVisible()) ||
+          (await warningBack.first().isVisible()),
+        { timeout: STEP_MS },
+      )
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  if (await walk.shows(seeResult, submitted ? 2000 : 300)) {
     await walk.step('see result', async () => {
       await button(page, 'SEE RESULT').click();
       await walk.must(page.getByLabel(/^Quiz Result: /), 'the quiz result');
@@ -720,7 +760,6 @@ async function quiz(walk: Walk) {
     // A refusal of the paper (a warning with "Back") can arrive late under load: let the
     // replies come, and the warning slide in, before choosing the way out.
     await walk.settle();
-    const warningBack = page.getByRole('button', { name: 'Back', exact: true });
     if (await walk.shows(warningBack, 1000)) {
       await warningBack.first().click();
       return;
