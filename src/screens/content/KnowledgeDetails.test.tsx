@@ -68,6 +68,38 @@ describe('KnowledgeDetails', () => {
     expect(screen.queryByText(/Not found/)).not.toBeOnTheScreen();
   });
 
+  describe('opened from a link, with its slug alone', () => {
+    const reply = {
+      status: 200,
+      body: {
+        slug: 'safe-sleep',
+        title: 'Safe sleep (from the article)',
+        thumbnail: 'http://127.0.0.1/media/article.png',
+        short_description: 'The summary of the article itself.',
+        body: '<p>Keep it clear.</p>',
+      },
+    } as const;
+
+    it('takes the heading, picture and summary from the article’s own reply', async () => {
+      fakeBackend({ 'GET knowledge_base/safe-sleep': reply });
+      await renderScreen('KnowledgeDetailsScreen', { details: { slug: 'safe-sleep' } });
+      expect(screen.getByRole('header', { name: reply.body.title })).toBeOnTheScreen();
+      expect(screen.getByText(reply.body.short_description)).toBeOnTheScreen();
+      expect(screen.getByRole('image', { name: 'Article picture' }).props.source).toEqual({
+        uri: reply.body.thumbnail,
+      });
+      expect(screen.getByText('Keep it clear.')).toBeOnTheScreen();
+    });
+
+    it('while a list element keeps what it came with, even where the reply differs', async () => {
+      fakeBackend({ 'GET knowledge_base/safe-sleep': reply });
+      await renderScreen('KnowledgeDetailsScreen', { details: { ...details, title: '' } });
+      expect(screen.queryByText(reply.body.title)).not.toBeOnTheScreen();
+      expect(screen.getByText(details.short_description)).toBeOnTheScreen();
+      expect(screen.queryByText(reply.body.short_description)).not.toBeOnTheScreen();
+    });
+  });
+
   it('a picture that fails to load leaves its frame empty and the article readable', async () => {
     fakeBackend({
       'GET knowledge_base/safe-sleep': { status: 200, body: { body: '<p>Keep it clear.</p>' } },

@@ -1,23 +1,19 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { decodeArticle } from '@/api/content';
 import { HtmlText } from '@/components/HtmlText';
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 
-import { useArticleBody } from './useContent';
+import { useArticle } from './useContent';
 
 /**
  * One article. Heading, picture and summary come with the list element and show at once; only
- * the body is fetched.
+ * the body is fetched (see useArticle for an article opened from a link).
  */
 export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScreen'>) {
-  const raw = route.params?.details;
-  const details = useMemo(() => decodeArticle(raw), [raw]);
-  const { value: body, loading } = useArticleBody(details.slug);
+  const { details, body, loading } = useArticle(route.params?.details);
 
   return (
     <View style={styles.page}>

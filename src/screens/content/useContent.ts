@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import {
+  decodeArticle,
   getAboutPage,
   getArticle,
   getCertificates,
@@ -16,7 +17,7 @@ import {
   type Story,
   type Trainer,
 } from '@/api/content';
-import type { JsonObject } from '@/api/decode';
+import { isObject, type JsonObject } from '@/api/decode';
 import { useLoad } from '@/lib/useRequest';
 import { useReadKey } from '@/store/hooks';
 
@@ -48,12 +49,28 @@ export function useKnowledgeBase() {
   return { value, loading };
 }
 
-/** The body of one article. Without a slug there is nothing to ask for: the body stays empty. */
-export function useArticleBody(slug: string) {
+/** What the article screen shows before its body comes: heading, picture and summary. */
+const SHOWN_FIRST = ['title', 'thumbnail', 'short_description'] as const;
+
+/**
+ * One article: its heading, picture and summary from the list element it was opened with, shown
+ * at once, and its body fetched. An article opened from a link comes with its slug alone; the
+ * fields the element does not carry are then taken from the article's own reply.
+ */
+export function useArticle(passed: unknown) {
+  const element = useMemo(() => decodeArticle(passed), [passed]);
   const readKey = useReadKey();
-  const send = useCallback(() => getArticle(readKey(), slug), [readKey, slug]);
-  const { record, loading } = useLoad(slug ? send : null);
-  return { value: record?.body ?? '', loading };
+  const send = useCallback(() => getArticle(readKey(), element.slug), [readKey, element.slug]);
+  const { record, loading } = useLoad(element.slug ? send : null);
+  const details = useMemo(() => {
+    const given = isObject(passed) ? passed : {};
+    const missing = SHOWN_FIRST.filter((field) => !(field in given));
+    if (missing.length === 0 || !record) return element;
+    const filled = { ...element };
+    for (const field of missing) filled[field] = record[field];
+    return filled;
+  }, [passed, element, record]);
+  return { details, body: record?.body ?? '', loading };
 }
 
 export function useStories() {
