@@ -158,12 +158,21 @@ export function exportWeb(
   projectDir: string,
   outDir: string,
   env: Record<string, string> = {},
-  options: { quiet?: boolean } = {},
+  options: { quiet?: boolean; sourceMaps?: boolean } = {},
 ): void {
   const buildEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      // Only the profiler asks for them: a map per script, for naming what the time went to.
+      ...(options.sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: projectDir,
       stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],

@@ -15,6 +15,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { watchScript } from './marks';
+
 // The harness reads its ports when it is loaded: the benchmark's backend gets its own.
 process.env.E2E_BACKEND_PORT ??= process.env.BENCH_BACKEND_PORT ?? '4896';
 
@@ -77,46 +79,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
-
-/**
- * Watches the page from its first byte: when the home tab's first show (its loading indicator)
- * enters the document, and when the `drawn` text is on screen (in the document, laid out with a
- * size, inside the viewport), each stamped at the next frame, the one that paints it. Stamping in
- * the page, not by polling from the test, keeps the figures to the frame.
- */
-function watchScript(drawn: string) {
-  return `(() => {
-    const marks = (window.__benchMarks = {});
-    const stamp = (name) => requestAnimationFrame(() => { marks[name] ??= performance.now(); });
-    const onScreen = () => {
-      if (!document.body || !document.body.textContent.includes(${JSON.stringify(drawn)})) return false;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.data.includes(${JSON.stringify(drawn)})) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const box = range.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth &&
-            box.bottom > 0 && box.top < innerHeight) return true;
-      }
-      return false;
-    };
-    let waiting = false;
-    const check = () => {
-      if (!marks.shownSeen && document.querySelector('[aria-label="Loading"]')) {
-        marks.shownSeen = true; stamp('shownAt');
-      }
-      if (marks.drawnSeen || waiting) return;
-      if (onScreen()) { marks.drawnSeen = true; stamp('drawnAt'); return; }
-      // Laid out later than inserted (a size that comes with the next layout): look again then.
-      if (document.body && document.body.textContent.includes(${JSON.stringify(drawn)})) {
-        waiting = true;
-        requestAnimationFrame(() => { waiting = false; check(); });
-      }
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-  })();`;
-}
 
 type PageMarks = {
   shownAt?: number;

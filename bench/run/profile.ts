@@ -1,0 +1,253 @@
+// Where a cold start of the web app spends its processor time and its bytes, by package and by
+// the app's own folders: a build with source maps, a stored sign-in, cold starts at 4x CPU under
+// the browser's sampling profiler, each sample named through the source maps. The time is split
+// at the end of the last critical reply (`dashboard/`), so the part the benchmark calls "reply
+// done to content drawn" has its own table. `npm run bench:profile`; PROFILE_RUNS sets the
+// number of cold starts (5 by default), PROFILE_SKIP_BUILD=1 reuses the last build.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+
+import type { CDPSession } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { watchScript } from './marks';
+
+process.env.E2E_BACKEND_PORT ??= process.env.BENCH_BACKEND_PORT ?? '4896';
+
+const RUNS = Math.max(1, Number(process.env.PROFILE_RUNS ?? 5));
+const PORT = Number(process.env.BENCH_APP_PORT ?? 4897);
+const LEARNER = { email: 'ayesha@example.com', password: 'orvel-demo-1' };
+const VIEWPORT = { width: 412, height: 860 };
+const CRITICAL = '/api/v1/dashboard/';
+const DRAWN = 'out of';
+
+type Marks = { drawnAt?: number };
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+};
+type Profile = {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/** The package a bundled source belongs to, or the app's folder, or what the engine did. */
+function ownerOf(source: string): string {
+  const modules = source.lastIndexOf('node_modules/');
+  if (modules >= 0) {
+    const parts = source.slice(modules + 'node_modules/'.length).split('/');
+    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
+  }
+  const inApp = /(?:^|\/)(src\/[^/]+(?:\/[^/]+)?)\//.exec(source);
+  return inApp?.[1] ?? source;
+}
+
+type Maps = Map<string, SourceMapConsumer>;
+
+function loadMaps(dir: string): Maps {
+  const scripts = path.join(dir, '_expo/static/js/web');
+  const maps: Maps = new Map();
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js.map'))) {
+    const raw = JSON.parse(readFileSync(path.join(scripts, name), 'utf8')) as RawSourceMap;
+    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(raw));
+  }
+  return maps;
+}
+
+/** Whom a profile node's time belongs to. */
+function nameNode(node: ProfileNode, maps: Maps): string {
+  const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+  if (!url) return functionName ? `(${functionName})` : '(engine)';
+  const consumer = maps.get(path.basename(new URL(url).pathname));
+  if (!consumer) return '(page and browser scripts)';
+  const position = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  return position.source ? ownerOf(position.source) : '(unmapped)';
+}
+
+/**
+ * Gzip bytes per owner in the scripts the page loads at start: each mapping's run of generated
+ * characters (to the next mapping, or the line's end) counted for its source's owner, and each
+ * script's gzip size shared out in those proportions.
+ */
+function bytesByOwner(dir: string, maps: Maps, startScripts: string[]): Map<string, number> {
+  const owners = new Map<string, number>();
+  const scripts = path.join(dir, '_expo/static/js/web');
+  for (const script of startScripts) {
+    const consumer = maps.get(script);
+    if (!consumer) continue;
+    const text = readFileSync(path.join(scripts, script), 'utf8');
+    const lineLengths = text.split('\n').map((line) => line.length);
+    const runs: { line: number; column: number; owner: string }[] = [];
+    consumer.eachMapping((mapping) => {
+      runs.push({
+        line: mapping.generatedLine,
+        column: mapping.generatedColumn,
+        owner: mapping.source ? ownerOf(mapping.source) : '(unmapped)',
+      });
+    });
+    runs.sort((a, b) => a.line - b.line || a.column - b.column);
+    const raw = new Map<string, number>();
+    let counted = 0;
+    runs.forEach((run, index) => {
+      const next = runs[index + 1];
+      const end =
+        next && next.line === run.line ? next.column : (lineLengths[run.line - 1] ?? run.column);
+      const length = Math.max(0, end - run.column);
+      raw.set(run.owner, (raw.get(run.owner) ?? 0) + length);
+      counted += length;
+    });
+    const gzip = gzipSync(text, { level: 9 }).length;
+    for (const [owner, length] of raw) {
+      owners.set(owner, (owners.get(owner) ?? 0) + (gzip * length) / Math.max(1, counted));
+    }
+  }
+  return owners;
+}
+
+function printShares(title: string, shares: Map<string, number>, unit: string, top = 15) {
+  const total = [...shares.values()].reduce((sum, value) => sum + value, 0);
+  console.log(`\n${title} (total ${total.toFixed(1)} ${unit})`);
+  const rows = [...shares.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+  for (const [owner, value] of rows) {
+    const share = total > 0 ? (100 * value) / total : 0;
+    console.log(
+      `  ${owner.padEnd(44)} ${value.toFixed(1).padStart(9)} ${unit}  ${share.toFixed(1)} %`,
+    );
+  }
+}
+
+/** Monotonic times (seconds) of the document request and of each critical reply's end. */
+function watchNetwork(cdp: CDPSession) {
+  const seen = { documentSentAt: NaN, criticalEnds: [] as number[] };
+  const critical = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Document' && Number.isNaN(seen.documentSentAt)) {
+      seen.documentSentAt = event.timestamp;
+    }
+    if (new URL(event.request.url).pathname.endsWith(CRITICAL)) critical.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (critical.has(event.requestId)) seen.criticalEnds.push(event.timestamp);
+  });
+  return seen;
+}
+
+async function main() {
+  const { BACKEND_URL, launchBrowser, ROOT, startBackend } = await import('../../e2e/harness');
+  const { signInFresh } = await import('../../e2e/steps');
+  const { exportWeb, serveWeb } = await import('../../scripts/web-server');
+
+  const dir = path.join(ROOT, 'dist-bench-profile');
+  if (!process.env.PROFILE_SKIP_BUILD) {
+    console.log('Building the app with source maps against', BACKEND_URL, '...');
+    exportWeb(ROOT, dir, { EXPO_PUBLIC_BASE_URL: BACKEND_URL }, { sourceMaps: true });
+  }
+  const maps = loadMaps(dir);
+  const backend = await startBackend();
+  const stop = await serveWeb(dir, PORT);
+  const browser = await launchBrowser();
+  const url = `http://127.0.0.1:${PORT}`;
+  const before = new Map<string, number>();
+  const after = new Map<string, number>();
+  let startScripts: string[] = [];
+  try {
+    const signing = await browser.newContext({ viewport: VIEWPORT });
+    const first = await signing.newPage();
+    await first.goto(url);
+    await signInFresh(first, LEARNER);
+    await first
+      .getByText(/out of/)
+      .first()
+      .waitFor();
+    const state = await signing.storageState();
+    await signing.close();
+
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+      await context.addInitScript(watchScript(DRAWN));
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const network = watchNetwork(cdp);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { __benchMarks: Marks }).__benchMarks.drawnAt !== undefined,
+        undefined,
+        { timeout: 90_000, polling: 100 },
+      );
+      // The frame that painted the text, as the page stamped it.
+      const drawn = await page.evaluate(() => {
+        const entry = performance.getEntriesByType('navigation')[0] as
+          PerformanceNavigationTiming | undefined;
+        const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
+        return { at: marks.drawnAt ?? 0, requestStart: entry?.requestStart ?? 0 };
+      });
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+      if (run === 0) {
+        startScripts = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((name) => name.endsWith('.js'))
+            .map((name) => name.split('/').pop() ?? name),
+        );
+      }
+      // Page time to the monotonic clock the profile and the network events share.
+      const drawnAt = network.documentSentAt + (drawn.at - drawn.requestStart) / 1000;
+      const replyDone = Math.max(...network.criticalEnds.filter((end) => end <= drawnAt));
+      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+      const names = new Map<number, string>();
+      let clock = profile.startTime / 1e6;
+      profile.samples.forEach((id, index) => {
+        const delta = (profile.timeDeltas[index] ?? 0) / 1e6;
+        clock += delta;
+        if (clock > drawnAt) return;
+        const node = byId.get(id);
+        if (!node) return;
+        const owner = names.get(id) ?? nameNode(node, maps);
+        names.set(id, owner);
+        const bucket = clock <= replyDone ? before : after;
+        // Per cold start, in ms of (throttled) processor time.
+        bucket.set(owner, (bucket.get(owner) ?? 0) + (delta * 1000) / RUNS);
+      });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await stop();
+    await backend.stop();
+  }
+  printShares(
+    `Processor time from navigation to the last ${CRITICAL} reply, 4x CPU, per cold start`,
+    before,
+    'ms',
+  );
+  printShares(
+    `Processor time from that reply to the frame that draws "${DRAWN}", 4x CPU, per cold start`,
+    after,
+    'ms',
+  );
+  printShares(
+    'Script bytes loaded before the content, by owner (gzip, shares of each script)',
+    bytesByOwner(dir, maps, startScripts),
+    'B',
+    20,
+  );
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
