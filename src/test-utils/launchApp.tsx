@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 import { createAppStore } from '@/store';
+import { untilRestored } from '@/test-utils/restored';
 
 /**
  * Starts the app as a launch on a phone would: a new store that reads back whatever the
@@ -11,17 +12,7 @@ export async function launchApp() {
   const { store, persistor } = createAppStore();
   const view = render(<App store={store} persistor={persistor} />);
   // The gate draws nothing until the saved state is back.
-  await act(async () => {
-    await new Promise<void>((resolve) => {
-      if (persistor.getState().bootstrapped) resolve();
-      const stop = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          stop();
-          resolve();
-        }
-      });
-    });
-  });
+  await untilRestored(persistor);
 
   async function quit() {
     await act(async () => {

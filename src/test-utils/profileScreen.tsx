@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import type { JsonObject } from '@/api/decode';
 import { ProfileScreen } from '@/screens/content/ProfileScreen';
+import { untilRestored } from '@/test-utils/restored';
 import {
   createAppStore,
   together,
@@ -32,17 +33,7 @@ const Stack = createNativeStackNavigator();
 export async function renderProfile(profile: JsonObject = STORED_PROFILE) {
   const { store, persistor } = createAppStore();
   // Let the (empty) saved copy come back first, so it cannot land over the state set below.
-  await act(async () => {
-    await new Promise<void>((resolve) => {
-      if (persistor.getState().bootstrapped) resolve();
-      const stop = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          stop();
-          resolve();
-        }
-      });
-    });
-  });
+  await untilRestored(persistor);
   store.dispatch(
     together(
       updateLoginStatus(true),

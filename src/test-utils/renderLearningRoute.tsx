@@ -14,6 +14,7 @@ import { LearningScreen } from '@/screens/learning/LearningScreen';
 import { ModuleLearningScreen } from '@/screens/learning/ModuleLearningScreen';
 import { QuizResultSummeryScreen } from '@/screens/learning/QuizResultSummeryScreen';
 import { QuizScreen } from '@/screens/learning/QuizScreen';
+import { untilRestored } from '@/test-utils/restored';
 import {
   createAppStore,
   updateLoginStatus,
@@ -44,17 +45,7 @@ export async function renderLearningRoute<Name extends LearningRoute>(
   { guest = false }: { guest?: boolean } = {},
 ) {
   const { store, persistor } = createAppStore();
-  await act(async () => {
-    await new Promise<void>((resolve) => {
-      if (persistor.getState().bootstrapped) resolve();
-      const stop = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          stop();
-          resolve();
-        }
-      });
-    });
-  });
+  await untilRestored(persistor);
   act(() => {
     if (guest) {
       store.dispatch(updateUserSignInLaterStatus(true));
