@@ -7,8 +7,8 @@ import { latestResetCode } from '../../server/src/devtools';
 import { PROGRAMS } from '../../server/src/seed/course';
 import { expect, scrolledTo } from '../fixtures';
 import { signIn as signInWith } from '../steps';
-import { detailMessage, errorField, isSuccessWithBody } from './oracle';
-import { NEW_PASSWORD, PASSWORD, SignedOut, STEP_MS, Walk } from './walk';
+import { detailMessage, errorField, isSuccessWithBody, type SeenReply } from './oracle';
+import { NEW_PASSWORD, PASSWORD, PRESS_MS, SignedOut, STEP_MS, Walk } from './walk';
 
 const [practitioner] = PROGRAMS;
 const [moduleOne, moduleTwo] = practitioner!.modules;
@@ -101,7 +101,11 @@ async function lessonScreen(walk: Walk) {
   const { page } = walk;
   const frameOf = page.locator('iframe[title="Lesson page"]');
   for (let hop = 0; hop < 4; hop++) {
-    const onLesson = await walk.shows(button(page, /^(Mark as Complete|Module Completed)$/), 1500);
+    // A lesson that "next Lesson" has just opened may take a while to draw on a loaded machine.
+    const onLesson = await walk.shows(
+      button(page, /^(Mark as Complete|Module Completed)$/),
+      hop === 0 ? 1500 : PRESS_MS,
+    );
     if (!onLesson) return;
     await walk.step(`lesson ${hop + 1}`, async () => {
       await walk.settle();
@@ -125,6 +129,11 @@ async function lessonScreen(walk: Walk) {
     const moved = await walk.shows(page.getByText('Quiz Summery'), 10);
     if (moved) break;
     let goOn = true;
+    // The lesson shown now: it goes when "next Lesson" opens another one in its place.
+    const shown = await button(page, /^(Mark as Complete|Module Completed)$/)
+      .first()
+      .elementHandle()
+      .catch(() => null);
     await walk.step(`next from lesson ${hop + 1}`, async () => {
       const before = walk.repliesTo('GET lesson_content/').length;
       await scrolledTo(next.first());
@@ -145,24 +154,47 @@ async function lessonScreen(walk: Walk) {
       if (!isSuccessWithBody(reply ?? undefined)) goOn = false;
     });
     if (!goOn) break;
-    if (await walk.shows(page.getByText('Quiz Summery'), 500)) {
+    // Where the press led (the next lesson, the quiz intro, an earlier result) can show seconds
+    // after the reply on a loaded machine: wait for it before choosing the way on, or the walk
+    // would reach for the lesson's back control under a quiz intro still sliding in.
+    const led = await walk.landing(
+      {
+        quiz: page.getByText('Quiz Summery'),
+        result: page.getByLabel(/^Quiz Result: /),
+        lesson: async () => !(await shown?.evaluate((node) => node.isConnected).catch(() => false)),
+      },
+      STEP_MS / 2,
+    );
+    if (led === 'quiz') {
       await quiz(walk);
       return;
     }
+    if (led !== 'lesson') break;
   }
 }
 
 async function quiz(walk: Walk) {
   const { page } = walk;
+  const leaveQuiz = button(page, 'Leave quiz');
+  let opened = false;
   await walk.step('quiz intro', async () => {
-    if (!(await walk.tap(button(page, 'Start Quiz')))) {
-      // The system back action closes the quiz intro.
-      await page.keyboard.press('Escape');
-      return;
+    // The intro is up, so its button must take a press; one still sliding in on a loaded
+    // machine takes it only once it holds still, which can be seconds.
+    const start = button(page, 'Start Quiz');
+    if (!(await walk.tap(start, STEP_MS))) {
+      // A press cut off by its bound may still have landed: only a quiz that did not open is
+      // left through the system back action, which closes the intro.
+      if (!(await walk.shows(leaveQuiz, PRESS_MS))) {
+        await page.keyboard.press('Escape');
+        return;
+      }
     }
-    await walk.must(button(page, 'Leave quiz'), 'the quiz screen');
+    await walk.must(leaveQuiz, 'the quiz screen');
+    opened = true;
     await walk.settle();
   });
+  // With the intro closed the walk is back where it was: there is no quiz to answer or leave.
+  if (!opened) return;
   let submitted = false;
   let alertsAtSubmit = 0;
   await walk.step('quiz answers', async () => {
@@ -201,6 +233,9 @@ async function quiz(walk: Walk) {
       .toBe(true)
       .catch(() => undefined);
   }
+  // A press of "Next" on the last question, before "Submit" was drawn in its place, hands the
+  // quiz in as well: once the replies are in, the success page says so.
+  if (!submitted) await walk.settle();
   if (await walk.shows(seeResult, submitted ? 2000 : 300)) {
     await walk.step('see result', async () => {
       await button(page, 'SEE RESULT').click();
@@ -224,7 +259,7 @@ async function quiz(walk: Walk) {
       return;
     }
     await walk.leave(
-      button(page, 'Leave quiz'),
+      leaveQuiz,
       button(page, /^(Mark as Complete|Module Completed|Go back)$/),
       'the quiz',
     );
@@ -405,14 +440,23 @@ export async function learnerWalk(walk: Walk, email: string) {
   }
 }
 
+/**
+ * How long the walk waits for the screen a reply leads to: a success moves the app on, which can
+ * take seconds on a loaded machine; after a refusal the screen stays, and a short look says so.
+ */
+const onwardMs = (reply: SeenReply | null | undefined) =>
+  isSuccessWithBody(reply ?? undefined) ? PRESS_MS : 1500;
+
 async function recovery(walk: Walk, dataDir: string, email: string) {
   const { page } = walk;
+  let sent: SeenReply | null | undefined;
   await walk.step('forgot password', async () => {
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await page.getByPlaceholder('Email Address').fill(email);
     const before = walk.repliesTo('POST password/reset/').length;
     await button(page, 'Continue').click();
     const reply = await walk.replyTo('POST password/reset/', before);
+    sent = reply;
     await walk.settle();
     if (isSuccessWithBody(reply ?? undefined)) {
       await walk.expectText('OTP send successfully', 'a code was sent');
@@ -424,7 +468,7 @@ async function recovery(walk: Walk, dataDir: string, email: string) {
       );
     }
   });
-  if (!(await walk.shows(page.getByText('OTP Validation'), 1500))) {
+  if (!(await walk.shows(page.getByText('OTP Validation'), onwardMs(sent)))) {
     await walk.step('leave forgot password', () =>
       walk.leave(
         button(page, 'Back'),
@@ -441,6 +485,7 @@ async function recovery(walk: Walk, dataDir: string, email: string) {
     const before = walk.repliesTo('POST password/reset/otp/').length;
     await button(page, 'Varify').click();
     const reply = await walk.replyTo('POST password/reset/otp/', before);
+    sent = reply;
     await walk.settle();
     if (reply === null || (reply && reply.status >= 300)) {
       const texts = errorField(reply ?? undefined, 'non_field_errors');
@@ -449,7 +494,7 @@ async function recovery(walk: Walk, dataDir: string, email: string) {
       }
     }
   });
-  if (!(await walk.shows(page.getByPlaceholder('Confirm Password'), 1500))) {
+  if (!(await walk.shows(page.getByPlaceholder('Confirm Password'), onwardMs(sent)))) {
     await walk.step('leave the code screen', () =>
       walk.leave(
         button(page, 'Back'),
@@ -465,12 +510,13 @@ async function recovery(walk: Walk, dataDir: string, email: string) {
     const before = walk.repliesTo('POST password/reset/confirm/').length;
     await button(page, 'Update Password').click();
     const reply = await walk.replyTo('POST password/reset/confirm/', before);
+    sent = reply;
     await walk.settle();
     if (reply === null || (reply && reply.status >= 300)) {
       await walk.expectText('Something went wrong!', 'a refused reset');
     }
   });
-  if (!(await walk.shows(page.getByPlaceholder('Email or Phone number'), 1500))) {
+  if (!(await walk.shows(page.getByPlaceholder('Email or Phone number'), onwardMs(sent)))) {
     await walk.step('leave the reset screen', () =>
       walk.leave(
         button(page, 'Back'),

@@ -21,7 +21,7 @@ const SETTLE_MS = MAX_DELAY_MS + 2500;
 /** How long a control that must come may take, and a click or a fill, on a loaded machine. */
 export const STEP_MS = 20_000;
 /** How long one press of a control, and what it starts, may take on a loaded machine. */
-const PRESS_MS = 6000;
+export const PRESS_MS = 6000;
 /** A page that does not answer a question for this long is frozen. */
 const FROZEN_MS = 20_000;
 
@@ -217,12 +217,25 @@ export class Walk {
     await this.networkBack();
     await body();
     await this.look();
-    if (process.env.CHAOS_DEBUG) {
-      const controls = await this.page
-        .getByRole('button')
-        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')).join('|'));
-      console.log(`${this.lane} after ${name}: ${controls.slice(0, 300)}`);
-    }
+    if (process.env.CHAOS_DEBUG) console.log(`${this.lane} after ${name}: ${await this.sketch()}`);
+  }
+
+  /**
+   * What the page shows, in a line: the dialogs up and the buttons on screen by their names.
+   * A fault carries it, so that a failing seed on a machine out of reach still says where the
+   * walk stood.
+   */
+  async sketch(): Promise<string> {
+    const seen = this.page.evaluate(() => {
+      const named = (selector: string) =>
+        [...document.querySelectorAll(selector)]
+          .filter((node) => node.getClientRects().length > 0)
+          .map((node) => node.getAttribute('aria-label') ?? node.textContent?.slice(0, 30) ?? '')
+          .join('|');
+      return `dialogs: ${named('[role="dialog"], [aria-modal="true"]') || 'none'}; buttons: ${named('[role="button"]')}`;
+    });
+    const line = await Promise.race([seen.catch(() => 'the page did not say'), deadline(5000, '')]);
+    return line.slice(0, 400);
   }
 
   async look() {
@@ -261,9 +274,9 @@ export class Walk {
    * Taps content that the backend's reply decides about (a row, an option, a button below a
    * very long text): false when it cannot be tapped, which is the reply's doing, not the app's.
    */
-  async tap(locator: Locator): Promise<boolean> {
+  async tap(locator: Locator, timeout = 5000): Promise<boolean> {
     try {
-      await locator.first().click({ timeout: 5000 });
+      await locator.first().click({ timeout });
       return true;
     } catch {
       return false;
@@ -274,7 +287,7 @@ export class Walk {
   async must(locator: Locator, what: string, timeout = STEP_MS) {
     if (!(await this.shows(locator, timeout))) {
       await this.signedOutByReply();
-      this.problem(`${what} is missing`);
+      this.problem(`${what} is missing (${await this.sketch()})`);
       throw new Error(`${what} is missing`);
     }
   }
@@ -289,6 +302,7 @@ export class Walk {
 
   /** Closes whatever dialog the last step left up: the warning, the quiz intro. */
   async dismissDialogs() {
+    await this.closeQuizIntro();
     const ok = this.page.getByRole('button', { name: 'Ok', exact: true }).filter({ visible: true });
     if (!(await this.shows(ok, 200))) return;
     // A dialog that is sliding away still shows its button for a moment, and one still sliding
@@ -316,6 +330,19 @@ export class Walk {
       });
   }
 
+  /**
+   * A quiz intro that came up after the walk had chosen its way on (a press that landed late):
+   * the system back action closes it, as a learner who does not want the quiz would.
+   */
+  private async closeQuizIntro() {
+    const start = this.page.getByRole('button', { name: 'Start Quiz', exact: true });
+    if (!(await this.shows(start, 100))) return;
+    await this.page.keyboard.press('Escape');
+    await expect(start)
+      .toHaveCount(0, { timeout: STEP_MS })
+      .catch(() => this.problem('the quiz intro could not be closed'));
+  }
+
   /** The busy overlay of the module screen blocks taps until its request ends. */
   async waitForOverlay() {
     await expect(this.page.getByLabel('Opening', { exact: true }))
@@ -333,15 +360,26 @@ export class Walk {
       .catch(() => this.problem('the network notice stayed up'));
   }
 
-  /** Which of the places shows first within `timeout` (where a tap led), or null. */
-  async landing<T extends string>(places: Record<T, Locator>, timeout = 2500): Promise<T | null> {
+  /**
+   * Which of the places shows first within `timeout` (where a tap led), or null. A place is a
+   * locator that shows, or a question about the page that comes true.
+   */
+  async landing<T extends string>(
+    places: Record<T, Locator | (() => Promise<boolean>)>,
+    timeout = 2500,
+  ): Promise<T | null> {
     let found: T | null = null;
+    const holds = (place: Locator | (() => Promise<boolean>)) =>
+      typeof place === 'function' ? place() : place.first().isVisible();
     await expect
       .poll(
         async () => {
           found = null;
-          for (const [name, locator] of Object.entries(places) as [T, Locator][]) {
-            if (await locator.first().isVisible()) {
+          for (const [name, place] of Object.entries(places) as [
+            T,
+            Locator | (() => Promise<boolean>),
+          ][]) {
+            if (await holds(place)) {
               found = name;
               break;
             }
@@ -369,9 +407,6 @@ export class Walk {
       if (await this.shows(frame.or(preLoad).or(signInForm), 1500)) return;
       await this.waitForOverlay();
       await this.dismissDialogs();
-      if (await this.shows(page.getByRole('button', { name: 'Start Quiz', exact: true }), 100)) {
-        await page.keyboard.press('Escape');
-      }
       const control = page
         .getByRole('button', { name: 'Leave quiz', exact: true })
         .or(page.getByRole('button', { name: 'Back', exact: true }))
@@ -410,7 +445,7 @@ export class Walk {
         .filter(Boolean);
       const why = [log[0], ...log.slice(1).slice(-3)].join(' / ');
       this.problem(
-        `${screen}: its back control (${count}: ${boxes.join(' ')}) cannot be pressed: ${why}`,
+        `${screen}: its back control (${count}: ${boxes.join(' ')}) cannot be pressed: ${why} (${await this.sketch()})`,
       );
       throw error;
     }
@@ -445,7 +480,7 @@ export class Walk {
     }
     if (!gone) {
       await this.signedOutByReply();
-      this.problem(`${screen} could not be left${again && ` (${again})`}`);
+      this.problem(`${screen} could not be left${again && ` (${again})`} (${await this.sketch()})`);
     }
   }
 
