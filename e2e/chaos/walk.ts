@@ -430,8 +430,22 @@ export class Walk {
     await this.dismissDialogs();
     await this.must(control, `the back control of ${screen}`);
     const pressed = await control.first().elementHandle();
+    // The pressed control went with its screen, and the screen beneath shows.
+    const left = async () =>
+      !(await pressed?.isVisible().catch(() => false)) && (await back.first().isVisible());
     try {
-      await control.first().click();
+      // A dialog that comes up over the screen as the walk reaches for its back control (a
+      // late reply's warning or quiz intro) takes the press: close it as a learner would, and
+      // press again.
+      await control
+        .first()
+        .click({ timeout: STEP_MS / 2 })
+        .catch(async () => {
+          // A press that ran out of time may still have landed.
+          if (await left()) return;
+          await this.dismissDialogs();
+          await control.first().click();
+        });
     } catch (error) {
       const count = await control.count();
       const boxes = await control.evaluateAll((nodes) =>
@@ -449,9 +463,6 @@ export class Walk {
       );
       throw error;
     }
-    // The pressed control went with its screen, and the screen beneath shows.
-    const left = async () =>
-      !(await pressed?.isVisible().catch(() => false)) && (await back.first().isVisible());
     const leftWithin = (timeout: number) =>
       expect
         .poll(left, { timeout })
@@ -498,14 +509,22 @@ export class Walk {
 
   /** The reply to the latest request of an endpoint, once it has come (or failed). */
   async replyTo(endpoint: string, sentBefore: number): Promise<SeenReply | null | undefined> {
-    const came = await expect
-      .poll(() => this.repliesTo(endpoint).length, { timeout: SETTLE_MS })
-      .toBeGreaterThan(sentBefore)
-      .then(
-        () => true,
-        () => false,
-      );
-    return came ? this.repliesTo(endpoint).at(-1) : undefined;
+    const came = () => this.repliesTo(endpoint).length > sentBefore;
+    const within = (timeout: number) =>
+      expect
+        .poll(came, { timeout })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+    // The backend answers within SETTLE_MS; on a loaded machine its reply can reach the walk
+    // later still, so a request of that endpoint still under way is waited for: its end comes,
+    // a reply or the browser giving up on it.
+    const under = () => [...this.inflight].some((request) => this.endpointOf(request) === endpoint);
+    if ((await within(SETTLE_MS)) || (under() && (await within(STEP_MS))))
+      return this.repliesTo(endpoint).at(-1);
+    return undefined;
   }
 
   /** No secret in anything the app wrote to the console, nor in what a lesson page reported. */
