@@ -100,19 +100,16 @@ async function contentScreens(walk: Walk, signedIn: boolean) {
 async function lessonScreen(walk: Walk) {
   const { page } = walk;
   const frameOf = page.locator('iframe[title="Lesson page"]');
+  const completion = button(page, /^(Mark as Complete|Module Completed)$/);
   for (let hop = 0; hop < 4; hop++) {
     // A lesson that "next Lesson" has just opened may take a while to draw on a loaded machine.
-    const onLesson = await walk.shows(
-      button(page, /^(Mark as Complete|Module Completed)$/),
-      hop === 0 ? 1500 : PRESS_MS,
-    );
+    const onLesson = await walk.shows(completion, hop === 0 ? 1500 : PRESS_MS);
     if (!onLesson) return;
     await walk.step(`lesson ${hop + 1}`, async () => {
       await walk.settle();
       const source = (await frameOf.getAttribute('srcdoc').catch(() => null)) ?? '';
       if (walk.token && source.includes(walk.token))
         walk.problem('the lesson page holds the token');
-      const completion = button(page, /^(Mark as Complete|Module Completed)$/);
       const before = walk.repliesTo('POST lesson_complete/').length;
       await scrolledTo(completion.first());
       if (!(await walk.tap(completion))) return;
@@ -130,7 +127,7 @@ async function lessonScreen(walk: Walk) {
     if (moved) break;
     let goOn = true;
     // The lesson shown now: it goes when "next Lesson" opens another one in its place.
-    const shown = await button(page, /^(Mark as Complete|Module Completed)$/)
+    const shown = await completion
       .first()
       .elementHandle()
       .catch(() => null);

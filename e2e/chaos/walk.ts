@@ -463,14 +463,7 @@ export class Walk {
       );
       throw error;
     }
-    const leftWithin = (timeout: number) =>
-      expect
-        .poll(left, { timeout })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
+    const leftWithin = (timeout: number) => comesTrue(left, timeout);
     // A screen still coming in (or a list still laying itself out) may let a press go by; a
     // learner then presses once more. Only a second press with no effect is the app's fault.
     // On a loaded machine the second click itself may take seconds: one cut off halfway may leave
@@ -510,14 +503,7 @@ export class Walk {
   /** The reply to the latest request of an endpoint, once it has come (or failed). */
   async replyTo(endpoint: string, sentBefore: number): Promise<SeenReply | null | undefined> {
     const came = () => this.repliesTo(endpoint).length > sentBefore;
-    const within = (timeout: number) =>
-      expect
-        .poll(came, { timeout })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
+    const within = (timeout: number) => comesTrue(came, timeout);
     // The backend answers within SETTLE_MS; on a loaded machine its reply can reach the walk
     // later still, so a request of that endpoint still under way is waited for: its end comes,
     // a reply or the browser giving up on it.
@@ -552,6 +538,17 @@ export class Walk {
       }
     }
   }
+}
+
+/** Whether `question` comes true within `timeout`, asked again and again until then. */
+function comesTrue(question: () => boolean | Promise<boolean>, timeout: number): Promise<boolean> {
+  return expect
+    .poll(question, { timeout })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /** Resolves to `value` after `ms`: the bound of a question put to a page that may be frozen. */
