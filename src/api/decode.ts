@@ -57,7 +57,7 @@ export function listResults<T>(reply: unknown, decode: (item: unknown) => T): T[
   return asArray(asObject(reply).results).map(decode);
 }
 
-/** A value that is only compared or sent back: kept when it is a JSON scalar, else null. */
+/** A value used as a list key: kept when it is a JSON scalar, else null. */
 export type Identity = string | number | boolean | null;
 
 export function asIdentity(value: unknown): Identity {
@@ -83,4 +83,26 @@ function isJsonValue(value: unknown): value is JsonValue {
  */
 export function asReceived(value: unknown): JsonValue {
   return isJsonValue(value) ? value : null;
+}
+
+/**
+ * Whether two JSON values are the same value: lists member by member in order, objects member by
+ * member whatever the order of their names.
+ */
+export function sameJson(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((member, i) => sameJson(member, b[i] ?? null))
+    );
+  }
+  if (!isObject(a) || !isObject(b)) return false;
+  const names = Object.keys(a);
+  return (
+    names.length === Object.keys(b).length &&
+    names.every((name) => Object.hasOwn(b, name) && sameJson(a[name] ?? null, b[name] ?? null))
+  );
 }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { asArray, asObject } from './decode';
 import { decodeDashboard, decodeForceUpdate, decodePrograms, decodeTokenValid } from './home';
 
 // Whatever the backend sends, the home decoders return well-typed records with the app's
@@ -75,8 +76,11 @@ describe('home decoders on arbitrary replies', () => {
           anyValue,
         ),
         (reply) => {
-          for (const p of decodePrograms(reply)) {
+          const given = asArray(asObject(reply).results);
+          for (const [i, p] of decodePrograms(reply).entries()) {
             expect(isText(p.title) && isText(p.batch_code)).toBe(true);
+            // The id as it came, a record or a list too; nothing when there is none.
+            expect(p.id).toEqual(asObject(given[i]).id ?? null);
             for (const m of p.module_list) {
               expect(
                 [

@@ -2,15 +2,15 @@ import { request, type ApiResult } from './client';
 import {
   asArray,
   asFlag,
-  asIdentity,
   asNumber,
   asObject,
+  asReceived,
   asText,
   firstText,
   isObject,
   listResults,
-  type Identity,
   type JsonObject,
+  type JsonValue,
 } from './decode';
 
 // The home dashboard's requests: version check, token check, dashboard and program list.
@@ -52,7 +52,8 @@ export type ModuleEntry = {
 };
 
 export type ProgramEntry = {
-  id: Identity;
+  /** Kept as it came, whatever its kind; compared by value (`sameJson`) only. */
+  id: JsonValue;
   /** `program_title`, or `title` when that is empty. */
   title: string;
   batch_code: string;
@@ -110,7 +111,7 @@ export function decodeModuleEntry(value: unknown): ModuleEntry {
 export function decodeProgramEntry(value: unknown): ProgramEntry {
   const raw = asObject(value);
   return {
-    id: asIdentity(raw.id),
+    id: asReceived(raw.id),
     title: firstText(raw.program_title, raw.title),
     batch_code: asText(raw.batch_code),
     module_list: asArray(raw.module_list).map(decodeModuleEntry),

@@ -108,6 +108,55 @@ describe('the course modules list', () => {
     expect(screen.queryByRole('button', { name: /Deep Dive|Intro/ })).not.toBeOnTheScreen();
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['records', { pk: 1 }, { pk: 2 }],
+    ['lists', [1, 'a'], [1, 'b']],
+    ['a number and its text', 7, '7'],
+  ])(
+    'tells programs apart by ids that are %s, and keeps them apart in later replies',
+    async (_kind, first, second) => {
+      const list = (ids: [unknown, unknown]) => ({
+        results: [
+          {
+            id: ids[0],
+            title: 'First',
+            module_list: [{ serial: 'Module 1', title: 'Alpha', is_open: true }],
+          },
+          {
+            id: ids[1],
+            title: 'Second',
+            module_list: [{ serial: 'Module 1', title: 'Beta', is_open: true }],
+          },
+        ],
+      });
+      const store = await renderList('learner', list([first, second]));
+      // The list draws in passes; a press gives the expanded program a list of its own.
+      const drawn = () =>
+        act(async () => {
+          for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      const shown = () =>
+        ['Alpha', 'Beta'].filter((title) =>
+          screen.queryByRole('button', { name: new RegExp(title) }),
+        );
+      expect(shown()).toEqual(['Alpha']);
+
+      fireEvent.press(screen.getByRole('button', { name: /^Second/ }));
+      await drawn();
+      expect(shown()).toEqual(['Beta']);
+
+      // A fresh reply holds equal ids in new objects: the same program stays expanded.
+      act(() => {
+        store.dispatch(updateProgrameModules(JSON.parse(JSON.stringify(list([first, second])))));
+      });
+      await drawn();
+      expect(shown()).toEqual(['Beta']);
+      fireEvent.press(screen.getByRole('button', { name: /^Second/ }));
+      await drawn();
+      expect(shown()).toEqual([]);
+    },
+  );
+
   it('reads in the order it is drawn: each program header, then its own modules', async () => {
     const modules = (program: string, count: number) =>
       Array.from({ length: count }, (_, i) => ({

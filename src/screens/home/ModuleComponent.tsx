@@ -2,7 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Identity } from '@/api/decode';
+import { sameJson, type JsonValue } from '@/api/decode';
 import { decodePrograms, type ModuleEntry, type ProgramEntry } from '@/api/home';
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
@@ -21,20 +21,20 @@ export function ModuleComponent() {
   const isLoggedIn = useUser((user) => user.isLoggedIn);
   const programs = useMemo(() => decodePrograms(programModules), [programModules]);
   // Chosen once, when the list is created: later replies do not move it.
-  const [expanded, setExpanded] = useState<{ id: Identity } | null>(() =>
+  const [expanded, setExpanded] = useState<{ id: JsonValue } | null>(() =>
     programs[0] ? { id: programs[0].id } : null,
   );
 
   const toggle = useCallback(
-    (id: Identity) =>
-      setExpanded((current) => (current !== null && current.id === id ? null : { id })),
+    (id: JsonValue) =>
+      setExpanded((current) => (current !== null && sameJson(current.id, id) ? null : { id })),
     [],
   );
 
   const rows = useMemo(() => {
     const out: Row[] = [];
     programs.forEach((program, p) => {
-      const open = expanded !== null && expanded.id === program.id;
+      const open = expanded !== null && sameJson(expanded.id, program.id);
       out.push({ kind: 'program', key: `p${p}`, program, expanded: open });
       if (open) {
         program.module_list.forEach((module, m) =>
@@ -73,7 +73,7 @@ export function ModuleComponent() {
   // the order they are shown, and the pressed header stays where the learner had scrolled to.
   return (
     <FlashList
-      key={expanded === null ? '' : String(expanded.id)}
+      key={expanded === null ? '' : JSON.stringify(expanded.id)}
       data={rows}
       keyExtractor={rowKey}
       getItemType={rowKind}
@@ -91,12 +91,12 @@ const rowKind = (row: Row) =>
   row.kind === 'program' ? 'program' : row.module.is_open ? 'open' : 'locked';
 
 type HeaderProps = {
-  id: Identity;
+  id: JsonValue;
   title: string;
   batchCode: string;
   expanded: boolean;
   showBatch: boolean;
-  onToggle: (id: Identity) => void;
+  onToggle: (id: JsonValue) => void;
 };
 
 const ProgramHeader = memo(function ProgramHeader({
