@@ -143,11 +143,14 @@ export function decodeLessonContent(value: unknown): LessonContent {
   };
 }
 
-/** The video id of an embed link: after "/embed/", up to the first "?" or "&". */
+/**
+ * The video id of an embed link: after "/embed/", up to the first "?" or "&", and also "#" or
+ * "/", so that a start time (`#t=30`) or a closing slash leaves the id playable.
+ */
 export function videoIdOf(embLink: string): string {
   const at = embLink.indexOf('/embed/');
   if (at < 0) return '';
-  return embLink.slice(at + '/embed/'.length).split(/[?&]/)[0] ?? '';
+  return embLink.slice(at + '/embed/'.length).split(/[?&#/]/)[0] ?? '';
 }
 
 const VIDEO_ID = /^[A-Za-z0-9_-]+$/;

@@ -124,6 +124,9 @@ describe('learning and content records', () => {
     ['https://www.youtube.com/embed/abc123?rel=0', 'abc123'],
     ['https://www.youtube.com/embed/abc123&list=x', 'abc123'],
     ['https://www.youtube.com/embed/abc123', 'abc123'],
+    ['https://www.youtube.com/embed/abc123#t=30', 'abc123'],
+    ['https://www.youtube.com/embed/abc123/', 'abc123'],
+    ['https://www.youtube.com/embed/abc123/?rel=0', 'abc123'],
     ['https://example.org/video.mp4', ''],
     ['', ''],
   ])('the video id of %p is %p', (link, id) => {

@@ -83,6 +83,8 @@ describe('the lesson screen in a browser', () => {
   it.each([
     ['https://www.youtube.com/embed/Qm7vR2xLp0E?rel=0', 'Qm7vR2xLp0E'],
     ['https://www.youtube.com/embed/a_b-C9&list=x', 'a_b-C9'],
+    ['https://www.youtube.com/embed/Qm7vR2xLp0E#t=30', 'Qm7vR2xLp0E'],
+    ['https://www.youtube.com/embed/Qm7vR2xLp0E/', 'Qm7vR2xLp0E'],
     ['https://www.youtube.com/embed/abc"onload="x', null],
     ['https://www.youtube.com/embed/../../evil', null],
     ['https://www.youtube.com/watch?v=Qm7vR2xLp0E', null],
