@@ -57,28 +57,26 @@ describe('the network monitor', () => {
     jest.useRealTimers();
   });
 
-  itOn('web', 'asks the backend once at start, and says reachable when it answers', async () => {
-    const monitor = startMonitor([{ status: 404 }]);
-    await run();
-    expect(monitor.requests).toEqual([`${BACKEND}/`]);
-    expect(monitor.last()).toBe(true);
-    // Until the answer came, nothing said reachable.
-    expect(monitor.reports.slice(0, -1)).not.toContain(true);
+  // Any answer proves the network: a root the backend does not serve, or a proxy in trouble.
+  describe.each([200, 404, 500, 503])('on an answer with status %p', (status) => {
+    itOn('web', 'asks the backend once at start, and says reachable', async () => {
+      const monitor = startMonitor([{ status }]);
+      await run();
+      expect(monitor.requests).toEqual([`${BACKEND}/`]);
+      expect(monitor.last()).toBe(true);
+      // Until the answer came, nothing said reachable.
+      expect(monitor.reports.slice(0, -1)).not.toContain(true);
+    });
   });
 
-  describe.each<[string, Reply]>([
-    ['a server error', { status: 500 }],
-    ['no answer', 'no answer'],
-  ])('on %s', (what, reply) => {
-    itOn('web', `says not reachable on ${what}, and tries again soon`, async () => {
-      const monitor = startMonitor([reply, { status: 200 }]);
-      await run();
-      expect(monitor.requests).toHaveLength(1);
-      expect(monitor.last()).toBe(false);
-      await run(5_000);
-      expect(monitor.requests).toHaveLength(2);
-      expect(monitor.last()).toBe(true);
-    });
+  itOn('web', 'says not reachable on no answer, and tries again soon', async () => {
+    const monitor = startMonitor(['no answer', { status: 503 }]);
+    await run();
+    expect(monitor.requests).toHaveLength(1);
+    expect(monitor.last()).toBe(false);
+    await run(5_000);
+    expect(monitor.requests).toHaveLength(2);
+    expect(monitor.last()).toBe(true);
   });
 
   itOn(

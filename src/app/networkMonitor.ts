@@ -4,8 +4,9 @@ import { BASE_URL } from '@/lib/settings';
 
 /**
  * The network monitor's settings. The app must work where only its backend is reachable, so
- * reachability is judged against the backend itself rather than a third-party host: any answer
- * below 500 means it is there.
+ * reachability is judged against the backend itself rather than a third-party host. Any HTTP
+ * answer proves the network, whatever its status (a proxy's 503, a root the backend does not
+ * serve): only no answer at all, or the platform's own report, means unreachable.
  *
  * Where the monitor tests reachability itself (the web), it asks twice as it starts: once when it
  * is created and once for its first listener, and the second ask cancels the first one's request
@@ -20,7 +21,7 @@ export function networkMonitorSettings(
   let asks = 0;
   return {
     reachabilityUrl: `${baseUrl}/`,
-    reachabilityTest: async (response) => response.status > 0 && response.status < 500,
+    reachabilityTest: async () => true,
     reachabilityShortTimeout: 5_000,
     reachabilityLongTimeout: 60_000,
     reachabilityRequestTimeout: 10_000,
