@@ -98,6 +98,18 @@ describe('KnowledgeDetails', () => {
       expect(screen.getByText(details.short_description)).toBeOnTheScreen();
       expect(screen.queryByText(reply.body.short_description)).not.toBeOnTheScreen();
     });
+
+    it('and a list element without a summary or picture shows none, not the reply’s', async () => {
+      fakeBackend({ 'GET knowledge_base/safe-sleep': reply });
+      const { short_description: _summary, thumbnail: _picture, ...element } = details;
+      await renderScreen('KnowledgeDetailsScreen', { details: element });
+      expect(screen.getByText('Keep it clear.')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: details.title })).toBeOnTheScreen();
+      expect(screen.queryByText(reply.body.short_description)).not.toBeOnTheScreen();
+      expect(screen.queryByRole('image', { name: 'Article picture' })?.props.source).not.toEqual({
+        uri: reply.body.thumbnail,
+      });
+    });
   });
 
   it('a picture that fails to load leaves its frame empty and the article readable', async () => {

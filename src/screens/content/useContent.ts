@@ -52,10 +52,15 @@ export function useKnowledgeBase() {
 /** What the article screen shows before its body comes: heading, picture and summary. */
 const SHOWN_FIRST = ['title', 'thumbnail', 'short_description'] as const;
 
+/** An article opened from a link comes with its slug and nothing else. */
+function isLinkOpened(passed: unknown): boolean {
+  return isObject(passed) && Object.keys(passed).length === 1 && 'slug' in passed;
+}
+
 /**
  * One article: its heading, picture and summary from the list element it was opened with, shown
- * at once, and its body fetched. An article opened from a link comes with its slug alone; the
- * fields the element does not carry are then taken from the article's own reply.
+ * at once, and its body fetched; a list element's missing field stays empty. Only an article
+ * opened from a link takes them from its own reply, having nothing else to show.
  */
 export function useArticle(passed: unknown) {
   const element = useMemo(() => decodeArticle(passed), [passed]);
@@ -63,11 +68,9 @@ export function useArticle(passed: unknown) {
   const send = useCallback(() => getArticle(readKey(), element.slug), [readKey, element.slug]);
   const { record, loading } = useLoad(element.slug ? send : null);
   const details = useMemo(() => {
-    const given = isObject(passed) ? passed : {};
-    const missing = SHOWN_FIRST.filter((field) => !(field in given));
-    if (missing.length === 0 || !record) return element;
+    if (!record || !isLinkOpened(passed)) return element;
     const filled = { ...element };
-    for (const field of missing) filled[field] = record[field];
+    for (const field of SHOWN_FIRST) filled[field] = record[field];
     return filled;
   }, [passed, element, record]);
   return { details, body: record?.body ?? '', loading };
