@@ -4,11 +4,11 @@
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/web-server';
-import { BACKEND_URL, ROOT, WEB_DIR } from './harness';
+import { BUILD_BACKEND_URL, BUILD_DIR, ROOT } from './harness';
 
 if (process.env.E2E_SKIP_BUILD === '1') {
-  console.log('Using the existing web export in', path.relative(ROOT, WEB_DIR));
+  console.log('Using the existing web export in', path.relative(ROOT, BUILD_DIR));
 } else {
-  console.log('Building the web export against', BACKEND_URL);
-  buildWeb(ROOT, WEB_DIR, { EXPO_PUBLIC_BASE_URL: BACKEND_URL }, { quiet: true });
+  console.log('Building the web export against', BUILD_BACKEND_URL);
+  buildWeb(ROOT, BUILD_DIR, { EXPO_PUBLIC_BASE_URL: BUILD_BACKEND_URL }, { quiet: true });
 }

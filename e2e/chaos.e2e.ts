@@ -4,15 +4,16 @@
 // freeze, every screen can be left, the sign-in survives a reload unless a reply that signs out
 // arrived, errors show where their Parts show them and nowhere else, and no secret leaks.
 //
-//   CHAOS_SEEDS=17            replays one seed (also "3,9" or "1-50"); CHAOS_PARALLEL=n seeds
-//                             at a time; CHAOS_RATE the share of replies that misbehave. A
-//                             failing seed is printed with the line that replays it.
+// Each seed is a test of its own, so that the runner's record of one walk never weighs on the
+// next, and seeds spread over the workers. `npm test` runs the seeds of ./chaos/seeds.ts (a set
+// that takes every road and fault kind, and two that change with the commit); `npm run
+// test:chaos` runs all 50, and CHAOS_SEEDS picks others ("17", "3,9" or "1-50"). CHAOS_RATE sets
+// the share of replies that misbehave.
 //
-//
-// The walker is in e2e/chaos/walk.ts, its roads in e2e/chaos/roads.ts, the rules that judge
-// replies and texts in e2e/chaos/oracle.ts; this file starts the walks and reports them.
+// The walker is in ./chaos/walk.ts, its roads in ./chaos/roads.ts, the rules that judge replies
+// and texts in ./chaos/oracle.ts, what a run must cover in ./chaos/coverage.ts.
 
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
@@ -20,7 +21,9 @@ import type { Browser } from '@playwright/test';
 import { readChaosLog } from '../server/src/chaos';
 import { cloneLearner } from '../server/src/chaos/learners';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { coverageFile, roadOf } from './chaos/coverage';
 import { guestWalk, learnerWalk } from './chaos/roads';
+import { seedsOfRun } from './chaos/seeds';
 import { MAX_DELAY_MS, STEP_MS, Walk, type Lane } from './chaos/walk';
 import { expect, test, type Backend } from './fixtures';
 
@@ -30,29 +33,14 @@ test.use({
     ORVEL_CHAOS_RATE: process.env.CHAOS_RATE ?? '0.25',
     ORVEL_CHAOS_MAX_DELAY_MS: String(MAX_DELAY_MS),
   },
-  // The walks open their own pages, two per seed, and keep a screenshot of each that fails; a
-  // trace of a hundred pages at once would only slow them down, and the runner's own screenshot
-  // of every page at the end would bury the seeds' stories under a hundred attachment lines.
+  // The walks open their own pages and keep a screenshot of each that fails.
   trace: 'off',
   screenshot: 'off',
 });
 
-function seedsFrom(text: string | undefined): number[] {
-  if (!text) return Array.from({ length: 50 }, (_, i) => i + 1);
-  return text.split(',').flatMap((part) => {
-    const [from, to] = part.split('-').map((n) => Number(n.trim()));
-    if (from === undefined || !Number.isInteger(from)) throw new Error(`not a seed: ${part}`);
-    const last = to ?? from;
-    return Array.from({ length: last - from + 1 }, (_, i) => from + i);
-  });
-}
-
-const SEEDS = seedsFrom(process.env.CHAOS_SEEDS);
-// Most of a walk is waiting for replies, so seeds run beyond one per core; but every walk is
-// driven from the one test worker, and at 25 at a time a loaded machine starves it.
-const PARALLEL = Number(process.env.CHAOS_PARALLEL ?? 10);
-
-// ---- the seeds ------------------------------------------------------------------------------
+// The seeds are independent: one backend per worker serves all of that worker's seeds, each
+// seed's requests marked with its own header.
+test.describe.configure({ mode: 'parallel' });
 
 /** Where a failing walk leaves its screenshot: the test's own output folder. */
 type Run = { browser: Browser; backend: Backend; artefacts: string };
@@ -60,7 +48,10 @@ type Run = { browser: Browser; backend: Backend; artefacts: string };
 async function runLane({ browser, backend, artefacts }: Run, seed: number, lane: Lane) {
   const email = `chaos-${seed}-${lane}@example.com`;
   cloneLearner(backend.dataDir, DEMO_ACCOUNTS.progressing.email, email);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_MS);
   const walk = new Walk(context, page, lane);
@@ -93,59 +84,33 @@ async function runLane({ browser, backend, artefacts }: Run, seed: number, lane:
   return walk;
 }
 
-/** Both lanes of one seed; what went wrong, with what replays it, or null. */
-async function runSeed(run: Run, seed: number) {
-  const walks = await Promise.all([runLane(run, seed, 'learner'), runLane(run, seed, 'guest')]);
-  const problems = walks.flatMap((walk) => walk.problems);
-  // A long run says how it goes as it goes.
-  console.log(
-    `seed ${seed}: ${problems.length === 0 ? 'passed' : `failed: ${problems.join(' | ')}`}`,
-  );
-  if (problems.length === 0) return null;
-  const faults = readChaosLog(run.backend.dataDir)
-    .filter((record) => record.seed.startsWith(`${seed}/`))
-    .map((record) => `${record.seed} ${record.endpoint} #${record.n} ${record.fault}`);
-  const trails = walks.map((walk) => `${walk.lane}: ${walk.trail.join(' > ')}`);
-  return {
-    problems,
-    story: [
-      `seed ${seed} failed; replay with CHAOS_SEEDS=${seed}`,
-      ...trails,
-      'faults of this seed:',
-      ...faults,
-    ].join('\n  '),
-  };
-}
+const { seeds: SEEDS, checksCoverage } = seedsOfRun(process.env.CHAOS_SEEDS);
 
-/** Runs `run` on every item, at most `size` at a time; the results in the items' order. */
-async function inPool<T, R>(items: T[], size: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = [];
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await run(items[index]!);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(size, items.length)) }, lane));
-  return results;
-}
-
-// One backend serves every seed, each seed's requests marked with its own header, so the seeds
-// run side by side inside one test: most of a walk is waiting for replies.
-test(`chaos: seeds ${SEEDS[0]}…${SEEDS.at(-1)}`, async ({ browser, backend }) => {
-  // A walk takes a few minutes on a loaded machine; one that hangs is cut off here.
-  test.setTimeout(Math.ceil(SEEDS.length / PARALLEL) * 12 * 60_000);
-  const run = { browser, backend, artefacts: test.info().outputDir };
-  const outcomes = await inPool(SEEDS, PARALLEL, (seed) => runSeed(run, seed));
-  const failed = SEEDS.filter((_seed, index) => outcomes[index] !== null);
-  console.log(`chaos seeds run: ${SEEDS.join(',')}`);
-  if (failed.length > 0) {
-    console.log(
-      `chaos seeds failed: ${failed.join(',')} (replay: CHAOS_SEEDS=${failed.join(',')})`,
+for (const seed of SEEDS) {
+  test(`chaos seed ${seed}`, async ({ browser, backend }) => {
+    // A walk takes a few minutes on a loaded machine; one that hangs is cut off here.
+    test.setTimeout(12 * 60_000);
+    const run = { browser, backend, artefacts: test.info().outputDir };
+    const walks = await Promise.all([runLane(run, seed, 'learner'), runLane(run, seed, 'guest')]);
+    const faults = readChaosLog(backend.dataDir).filter((record) =>
+      record.seed.startsWith(`${seed}/`),
     );
-  }
-  for (const [index, outcome] of outcomes.entries()) {
-    expect.soft(outcome?.problems ?? [], outcome?.story ?? `seed ${SEEDS[index]}`).toEqual([]);
-  }
-});
+    if (checksCoverage) {
+      const file = coverageFile(test.info().project.outputDir, seed);
+      mkdirSync(path.dirname(file), { recursive: true });
+      const roads = [...new Set(walks.flatMap((walk) => walk.trail.map(roadOf)))];
+      writeFileSync(
+        file,
+        JSON.stringify({ roads, faults: [...new Set(faults.map((f) => f.fault))] }),
+      );
+    }
+    const problems = walks.flatMap((walk) => walk.problems);
+    const story = [
+      `seed ${seed} failed; replay it with: CHAOS_SEEDS=${seed} npm run test:e2e -- e2e/chaos.e2e.ts`,
+      ...walks.map((walk) => `${walk.lane}: ${walk.trail.join(' > ')}`),
+      'faults of this seed:',
+      ...faults.map((record) => `${record.seed} ${record.endpoint} #${record.n} ${record.fault}`),
+    ].join('\n  ');
+    expect(problems, story).toEqual([]);
+  });
+}

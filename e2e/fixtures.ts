@@ -6,12 +6,14 @@
  *   test('a road', async ({ page, backend }) => { ... });
  *
  * Fixtures
- * - `page`: a new browser context (a fresh install: no storage, no cookies) at 412x860, with its
- *   page already at the web app (`/`, on WEB_URL). An uncaught exception in the page fails the
+ * - `page`: a new browser context (a fresh install: no storage, no cookies) at 412x860 that asks
+ *   for reduced motion, with its page already at the web app (`/`, on this worker's WEB_URL). An uncaught exception in the page fails the
  *   test when it ends (see `allowPageErrors`), and so does any refusal of the app page's security
  *   policy (a `securitypolicyviolation` in the top page). `context` is that page's context.
  * - `backend`: `{ dataDir }` of the development backend on BACKEND_URL. Each test file gets its
- *   own, on a fresh copy of the seed, shared by the file's tests in their order. After a failed
+ *   own, on a fresh copy of the seed, shared by the file's tests in their order. Files run side
+ *   by side, one per worker; each worker has its own ports (e2e/harness.ts), backend and web
+ *   server, so BACKEND_URL and WEB_URL are the worker's own. After a failed
  *   test the runner starts a new worker, so the rest of that file starts on a fresh seed again.
  * - `pageErrors`: the uncaught exceptions of `page` so far, to check at a given moment.
  * - `browser`, `request` and the rest of the runner's own fixtures are there as usual.
@@ -31,7 +33,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startBackend, type Backend } from './harness';
+import { startBackend, startWeb, WEB_URL, workerExport, type Backend } from './harness';
 
 export { expect };
 export type { Backend };
@@ -105,10 +107,27 @@ class Backends {
   }
 }
 
-export const test = base.extend<Options & Fixtures, { backends: Backends }>({
+export const test = base.extend<Options & Fixtures, { backends: Backends; webServer: void }>({
   backendEnv: [{}, { option: true }],
   openApp: [true, { option: true }],
   allowPageErrors: [false, { option: true }],
+
+  // This worker's copy of the export, served on its own port.
+  webServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      workerExport();
+      const stop = await startWeb();
+      await provide();
+      await stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(WEB_URL);
+  },
 
   backends: [
     // The runner reads a fixture's dependencies from its first parameter: it must be a pattern.

@@ -4,20 +4,37 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { serveWeb } from '../scripts/web-server';
+import { precompress, serveWeb } from '../scripts/web-server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4810);
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4811);
+
+/**
+ * Every port the browser roads open is moved by one setting: worker n (Playwright's parallel
+ * index, 0 in the runner's own process) takes the ten ports from E2E_PORT_BASE + 10 n.
+ */
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4810);
+export const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const workerPort = (offset: number) => PORT_BASE + 10 * WORKER + offset;
+export const BACKEND_PORT = workerPort(0);
+export const WEB_PORT = workerPort(1);
+/** The crash-report road's sink and its own web server. */
+export const SINK_PORT = workerPort(2);
+export const REPORTING_WEB_PORT = workerPort(3);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+
+/** The export as built, against worker 0's backend. */
+export const BUILD_DIR = path.resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
+/** The export this worker serves: the build, with its backend address moved to this worker's. */
+export const WEB_DIR = WORKER === 0 ? BUILD_DIR : `${BUILD_DIR}-w${WORKER}`;
+/** The backend address the build was made with. */
+export const BUILD_BACKEND_URL = `http://127.0.0.1:${PORT_BASE}`;
 
 /** Quiet, repeatable Chromium: nothing fetched behind the test's back, no GPU. */
 export const CHROMIUM_ARGS = [
@@ -107,8 +124,36 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
 }
 
 /**
- * Serves the web export as `npm start` does (scripts/web-server.ts): compressed, one page for every
- * path, with the page's security headers.
+ * This worker's copy of the export: the build with every mention of the build's backend address
+ * (the bundle's setting and the page's policy) moved to this worker's backend, compressed again.
+ * Building once and moving the address costs seconds; an export per worker would cost minutes.
+ */
+export function workerExport(): void {
+  if (WEB_DIR === BUILD_DIR) return;
+  rmSync(WEB_DIR, { recursive: true, force: true });
+  cpSync(BUILD_DIR, WEB_DIR, {
+    recursive: true,
+    filter: (source) => !/\.(br|gz)$/.test(source),
+  });
+  for (const file of filesUnder(WEB_DIR)) {
+    if (!/\.(js|html|json)$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(BUILD_BACKEND_URL)) {
+      writeFileSync(file, text.split(BUILD_BACKEND_URL).join(BACKEND_URL));
+    }
+  }
+  precompress(WEB_DIR);
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Serves this worker's export as `npm start` does (scripts/web-server.ts): compressed, one page
+ * for every path, with the page's security headers.
  */
 export function startWeb(): Promise<() => Promise<void>> {
   return serveWeb(WEB_DIR, WEB_PORT);

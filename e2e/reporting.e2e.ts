@@ -7,6 +7,7 @@ import { readPolicy } from '../scripts/export-web';
 import { buildWeb, serveWeb } from '../scripts/web-server';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { REPORTING_WEB_PORT, SINK_PORT } from './harness';
 import {
   BACKEND_URL,
   expect,
@@ -25,8 +26,6 @@ import {
 // must reach the sink with the app's version, the platform and the screens passed through, and
 // no report may carry the learner's secrets or who the learner is.
 
-const SINK_PORT = Number(process.env.E2E_SINK_PORT ?? 4812);
-const REPORTING_WEB_PORT = Number(process.env.E2E_REPORTING_WEB_PORT ?? 4813);
 const SINK_ORIGIN = `http://127.0.0.1:${SINK_PORT}`;
 const DSN = `http://public@127.0.0.1:${SINK_PORT}/1`;
 const REPORTING_WEB_URL = `http://127.0.0.1:${REPORTING_WEB_PORT}`;

@@ -18,7 +18,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { watchScript } from './marks';
 
 // The harness reads its ports when it is loaded: the benchmark's backend gets its own.
-process.env.E2E_BACKEND_PORT ??= process.env.BENCH_BACKEND_PORT ?? '4896';
+process.env.E2E_PORT_BASE ??= process.env.BENCH_BACKEND_PORT ?? '4896';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const LEARNER = { email: 'ayesha@example.com', password: 'orvel-demo-1' };

@@ -2,13 +2,13 @@
 // own folder against its own backend port (so it can run beside `npm run bench`), serves it as
 // `npm start` does, and prints the lists' table. LISTS_SKIP_BUILD=1 reuses the last build, when
 // only the benchmark changed; a change to the app needs a new build. LISTS_RUNS, LISTS_ONLY and
-// LISTS_VERBOSE are read by lists.ts; E2E_BACKEND_PORT, LISTS_WEB_PORT and LISTS_DIST_DIR move it
+// LISTS_VERBOSE are read by lists.ts; E2E_PORT_BASE (the backend), LISTS_WEB_PORT and LISTS_DIST_DIR move it
 // off its default ports and folder.
 import path from 'node:path';
 
 async function main() {
   // The harness reads its ports when it is loaded: set them first.
-  process.env.E2E_BACKEND_PORT ??= '4830';
+  process.env.E2E_PORT_BASE ??= '4830';
   const webPort = Number(process.env.LISTS_WEB_PORT ?? 4831);
   const { BACKEND_URL, launchBrowser, ROOT, startBackend } = await import('../../e2e/harness');
   const { exportWeb, precompress, serveWeb } = await import('../../scripts/web-server');

@@ -14,7 +14,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { watchScript } from './marks';
 
-process.env.E2E_BACKEND_PORT ??= process.env.BENCH_BACKEND_PORT ?? '4896';
+process.env.E2E_PORT_BASE ??= process.env.BENCH_BACKEND_PORT ?? '4896';
 
 const RUNS = Math.max(1, Number(process.env.PROFILE_RUNS ?? 5));
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4897);
