@@ -6,6 +6,7 @@ import { linkMode } from '@/navigation/links';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useLinkOpener } from '@/navigation/useLinkOpener';
 import { SignInScreen } from '@/screens/account/SignInScreen';
+import { useReducedMotion } from '@/lib/useReducedMotion';
 import { useUser } from '@/store';
 
 import { DOCUMENT_TITLE } from './documentTitle';
@@ -33,6 +34,9 @@ import {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const SCREENS = { headerShown: false } as const;
+const STILL_SCREENS = { headerShown: false, animation: 'none' } as const;
+
 /** Long enough for the first screen's own replies and drawing to go first. */
 const PREFETCH_AFTER_MS = 3000;
 
@@ -46,6 +50,7 @@ export function MainRoute() {
   const signInLaterStatus = useUser((user) => user.signInLaterStatus);
   const preloadShown = useUser((user) => user.isPreloadScreenShown === true);
   const signedIn = isLoggedIn || signInLaterStatus;
+  const screenOptions = useReducedMotion() ? STILL_SCREENS : SCREENS;
   const { navigation, linking, openPending } = useLinkOpener(
     linkMode(isLoggedIn, signInLaterStatus),
   );
@@ -80,7 +85,7 @@ export function MainRoute() {
       documentTitle={DOCUMENT_TITLE}
     >
       {signedIn ? (
-        <Stack.Navigator key="signed-in" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator key="signed-in" screenOptions={screenOptions}>
           <Stack.Screen name="Drawer" component={DrawerNavigator} />
           <Stack.Screen name="ModuleLearningScreen" component={ModuleLearningScreen} />
           <Stack.Screen name="LearningScreen" component={LearningScreen} />
@@ -97,7 +102,7 @@ export function MainRoute() {
           <Stack.Screen name="Certificate" component={Certificate} />
         </Stack.Navigator>
       ) : (
-        <Stack.Navigator key="signed-out" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator key="signed-out" screenOptions={screenOptions}>
           {!preloadShown && <Stack.Screen name="PreLoad" component={PreLoaderScreen} />}
           <Stack.Screen name="SignIn" component={SignInScreen} />
           <Stack.Screen name="PasswordReset" component={PasswordResetScreen} />

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useDialogFocus } from '@/lib/useDialogFocus';
+import { useReducedMotion } from '@/lib/useReducedMotion';
 
 import { colors, radius, spacing } from './theme';
 
@@ -44,6 +45,7 @@ export function DialogCard<Target extends HostInstance>({
   children,
 }: Props<Target>) {
   const { ref: focusRef, onShow } = useDialogFocus<Target>();
+  const still = useReducedMotion();
   const page = variant === 'page';
   const content = (
     // Shuts the rest of the screen away from the screen reader while the dialog is up.
@@ -55,7 +57,7 @@ export function DialogCard<Target extends HostInstance>({
     <Modal
       visible={visible}
       transparent={!page}
-      animationType={animationType}
+      animationType={still ? 'none' : animationType}
       statusBarTranslucent={coversStatusBar}
       accessibilityLabel={label}
       onShow={onShow}

@@ -2,6 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { colors, PRIMARY_COLOR, radius } from '@/components/theme';
+import { useReducedMotion } from '@/lib/useReducedMotion';
 
 const ignore = () => undefined;
 
@@ -11,11 +12,12 @@ const ignore = () => undefined;
  */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   usePreventRemove(visible, ignore);
+  const still = useReducedMotion();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       onRequestClose={ignore}
       accessibilityLabel="Please wait"
     >
