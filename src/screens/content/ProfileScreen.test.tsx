@@ -231,6 +231,29 @@ describe('the photo', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it("a photo update's reply refills the fields the learner left alone, and the next save sends them", async () => {
+    const backend = fakeBackend({
+      'PUT profile/': reply({ name: 'Amina C.', phone_number: '01800000000', address: 'Dhaka' }),
+    });
+    watchAlerts();
+    await renderProfile();
+    type('Location', 'Typed place');
+    await chooseFromLibrary();
+    expect(field('Name').props.value).toBe('Amina C.');
+    expect(field('Contact').props.value).toBe('01800000000');
+    expect(field('Location').props.value).toBe('Typed place');
+
+    press('UPDATE PROFILE');
+    await settle();
+    const [, full] = backend.sent('PUT profile/');
+    expect(full?.body).toEqual([
+      ['name', 'Amina C.'],
+      ['photo', { uri: PICKED.uri, name: 'me.png', type: 'image/png' }],
+      ['address', 'Typed place'],
+      ['phone_number', '01800000000'],
+    ]);
+  });
+
   it.each<[string, FakeReply]>([
     ['refused', { status: 400, body: { photo: ['Upload a valid image.'] } }],
     ['unanswered', 'network-error'],

@@ -50,6 +50,23 @@ const EMPTY_FIELDS: ProfileFields = {
   photoAddress: '',
 };
 
+/** The fields the learner types into. */
+const TYPED = ['name', 'contact', 'location'] as const;
+
+/**
+ * The form after a photo update's reply: e-mail and photo from the reply, and each typed field
+ * from the reply too unless the learner has changed it from what the form was last filled with.
+ */
+function refillAfterPhoto(
+  held: ProfileFields,
+  filledWith: ProfileFields,
+  reply: ProfileFields,
+): ProfileFields {
+  const next = { ...reply };
+  for (const name of TYPED) if (held[name] !== filledWith[name]) next[name] = held[name];
+  return next;
+}
+
 function formOf(profile: unknown): FormState {
   return isObject(profile)
     ? { ...fieldsFromProfile(profile), loading: false }
@@ -87,10 +104,12 @@ export function useProfileForm() {
   const [message, setMessage] = useState('');
   // The profile record that came back from this screen's last photo update.
   const photoReply = useRef<JsonObject | null>(null);
+  // What the form was last filled with: a typed field that still holds it has not been touched.
+  const filledWith = useRef<ProfileFields>(form);
   const picking = useRef(false);
 
-  // Every change of the stored profile refills the form, dropping unsaved typing; the reply to a
-  // photo update changes only the photo, so what the learner is typing stays.
+  // Every change of the stored profile refills the form, dropping unsaved typing. The reply to a
+  // photo update, which the learner did not ask to save the form with, keeps what they typed.
   useEffect(() => {
     let filledFrom = firstProfile;
     const refill = () => {
@@ -99,8 +118,10 @@ export function useProfileForm() {
       filledFrom = profile;
       if (!isObject(profile)) return;
       const fields = fieldsFromProfile(profile);
+      const before = filledWith.current;
+      filledWith.current = fields;
       if (profile === photoReply.current) {
-        setForm((held) => ({ ...held, email: fields.email, photoAddress: fields.photoAddress }));
+        setForm((held) => ({ ...refillAfterPhoto(held, before, fields), loading: false }));
       } else {
         setForm({ ...fields, loading: false });
       }
