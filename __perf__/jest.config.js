@@ -5,9 +5,12 @@ const path = require('node:path');
 
 const { platformProject } = require('../jest.platforms');
 
+const project = platformProject('ios', ['<rootDir>/__perf__/**/*.perf.tsx']);
+
 /** @type {import('jest').Config} */
 module.exports = {
-  ...platformProject('ios', ['<rootDir>/__perf__/**/*.perf.tsx']),
+  ...project,
+  setupFilesAfterEnv: [...project.setupFilesAfterEnv, '<rootDir>/__perf__/counts.setup.ts'],
   rootDir: path.resolve(__dirname, '..'),
   testTimeout: 20000,
 };

@@ -53,24 +53,30 @@ test('partner cards stay in reply order in the document after scrolling down and
     page.getByRole('link', { name: `OFFERED BY, partner website ${site(n)}`, exact: true });
   await expect(card(1)).toBeVisible();
 
-  /** The cards' numbers in document order, and whether that order is the reply's. */
-  const documentOrder = async () => {
+  /** The cards' numbers in document order (the rows the list holds now). */
+  const rendered = async () => {
     const labels = await page
       .getByRole('link', { name: /^OFFERED BY, partner website / })
       .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
-    const numbers = labels.map((label) => Number(/partner-(\d+)$/.exec(label)?.[1]));
+    return labels.map((label) => Number(/partner-(\d+)$/.exec(label)?.[1]));
+  };
+  const documentOrder = async () => {
+    const numbers = await rendered();
     return numbers.every((n, i) => i === 0 || n > numbers[i - 1]!) ? 'in order' : numbers;
   };
 
   // Down past the first window, to the end, and back up: each way the list recycles its rows.
-  for (const [n, down] of [
-    [150, true],
-    [COUNT, true],
-    [40, false],
-  ] as const) {
-    await page.mouse.move(200, 600);
+  // The wheel goes a screenful or more at a time towards the card until the list holds it.
+  await page.mouse.move(200, 600);
+  for (const n of [150, COUNT, 40]) {
     await expect(async () => {
-      if (!(await card(n).isVisible())) await page.mouse.wheel(0, down ? 600 : -600);
+      const numbers = await rendered();
+      if (numbers.includes(n)) {
+        await card(n).scrollIntoViewIfNeeded({ timeout: 1000 });
+      } else {
+        const below = numbers.length > 0 && Math.max(...numbers) < n;
+        await page.mouse.wheel(0, below ? 2000 : -2000);
+      }
       await expect(card(n)).toBeVisible({ timeout: 250 });
     }).toPass({ timeout: 120_000, intervals: [50] });
     await expect.poll(documentOrder).toBe('in order');

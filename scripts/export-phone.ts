@@ -1,8 +1,8 @@
 // `npm run check:phone-bundles`: builds the Android and iOS bundles as a release would (Metro,
 // then Hermes bytecode) into a temporary folder, and fails on any error. Jest and the web build
 // never compile for the phones: a module that resolves or compiles only for the web, or a
-// syntax Hermes refuses, fails here. Metro's cache is cleared first, because it keeps each
-// module's inlined EXPO_PUBLIC_* values from the last build.
+// syntax Hermes refuses, fails here. Metro's cache is kept (it is shared by every project on the
+// machine): metro.config.js keys it on the EXPO_PUBLIC_* values, so no build reuses another's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -31,7 +31,7 @@ function exportProblems(outputDir: string, platforms: readonly string[]): string
 function main(): number {
   const outputDir = mkdtempSync(path.join(os.tmpdir(), 'orvel-phone-export-'));
   try {
-    const args = ['export', '--clear', '--output-dir', outputDir];
+    const args = ['export', '--output-dir', outputDir];
     for (const platform of PLATFORMS) args.push('--platform', platform);
     console.log(`expo ${args.join(' ')}`);
     const run = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {

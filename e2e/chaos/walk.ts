@@ -305,29 +305,26 @@ export class Walk {
     await this.closeQuizIntro();
     const ok = this.page.getByRole('button', { name: 'Ok', exact: true }).filter({ visible: true });
     if (!(await this.shows(ok, 200))) return;
-    // A dialog that is sliding away still shows its button for a moment, and one still sliding
-    // in may let a press go by: press again while a button stays. Where two dialogs lie one on
-    // the other, the one on top (the last drawn) takes the press, as it would for a learner.
-    // On a loaded machine one click alone can take seconds (the pointer events, then the lesson
-    // frame's loads that Playwright waits out after them), and a click cut off halfway may leave
-    // its press unfinished: each round gives the click, and then the dialog's going, PRESS_MS.
-    let refused = '';
-    await expect(async () => {
-      if ((await ok.count()) > 0) {
-        await ok
-          .last()
-          .click({ timeout: PRESS_MS })
-          .catch((error: unknown) => {
-            refused = String(error instanceof Error ? error.message : error).split('\n')[0] ?? '';
-          });
+    // Where two dialogs lie one on the other, the one on top (the last drawn) takes the press, as
+    // it would for a learner; then the one beneath shows.
+    for (let round = 0; round < 3; round++) {
+      const shown = await ok.count();
+      if (shown === 0) return;
+      let refused = '';
+      await ok
+        .last()
+        .click({ timeout: STEP_MS })
+        .catch((error: unknown) => {
+          refused = String(error instanceof Error ? error.message : error).split('\n')[0] ?? '';
+        });
+      const closed = await comesTrue(async () => (await ok.count()) < shown, STEP_MS);
+      if (!closed) {
+        this.problem(
+          `the warning could not be closed (${shown} shown${refused && `; ${refused}`})`,
+        );
+        return;
       }
-      await expect(ok).toHaveCount(0, { timeout: PRESS_MS });
-    })
-      .toPass({ timeout: 2 * STEP_MS })
-      .catch(async () => {
-        const left = await ok.count().catch(() => -1);
-        this.problem(`the warning could not be closed (${left} shown${refused && `; ${refused}`})`);
-      });
+    }
   }
 
   /**
@@ -463,28 +460,9 @@ export class Walk {
       );
       throw error;
     }
-    const leftWithin = (timeout: number) => comesTrue(left, timeout);
-    // A screen still coming in (or a list still laying itself out) may let a press go by; a
-    // learner then presses once more. Only a second press with no effect is the app's fault.
-    // On a loaded machine the second click itself may take seconds: one cut off halfway may leave
-    // its press unfinished, and the screen would be blamed for a press it never got.
-    let gone = await leftWithin(STEP_MS / 2);
-    let again = '';
-    // The control pressed may have been drawn anew meanwhile (a late reply re-renders the
-    // screen), so the one to press again is the one showing now, not the element pressed first.
-    const still = control.first();
-    if (!gone && (await still.isVisible().catch(() => false))) {
-      const redrawn = !(await pressed?.evaluate((node) => node.isConnected).catch(() => false));
-      again = await still.click({ timeout: STEP_MS }).then(
-        () => (redrawn ? 'pressed twice, the second time on a redrawn control' : 'pressed twice'),
-        (error: unknown) =>
-          `the second press failed: ${String(error instanceof Error ? error.message : error).split('\n')[0] ?? ''}`,
-      );
-      gone = await leftWithin(STEP_MS / 2);
-    }
-    if (!gone) {
+    if (!(await comesTrue(left, STEP_MS))) {
       await this.signedOutByReply();
-      this.problem(`${screen} could not be left${again && ` (${again})`} (${await this.sketch()})`);
+      this.problem(`${screen} could not be left (${await this.sketch()})`);
     }
   }
 
