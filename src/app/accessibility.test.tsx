@@ -282,8 +282,8 @@ describe('a learner with a screen reader or the largest font, screen by screen',
       batch: 'B-24',
     });
     await screen.findByRole('button', { name: /Welcome to practice/ });
-    // A title may take three lines, so that a very long one cannot push the page off screen.
-    expectAccessibleScreen([['button', 'Go back']], [[3, 'Intro']]);
+    // The title has no cap: a very long one scrolls in its own bounded box.
+    expectAccessibleScreen([['button', 'Go back']]);
     screen.unmount();
 
     await renderLearningRoute('Quiz', {

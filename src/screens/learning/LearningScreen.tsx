@@ -15,12 +15,13 @@ import { asObject, asText } from '@/api/decode';
 import { playableVideoId } from '@/api/learning';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 
 import { LearningDialogs } from './LearningDialogs';
 import { LessonPage } from './LessonPage';
+import { ScrollingTitle } from './ScrollingTitle';
 import { useLesson } from './useLesson';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -37,10 +38,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
   return (
     <View style={styles.page}>
       <ScreenHeader PageName={asText(asObject(moduleInfo).serial)} />
-      {/* Above the scrolling area: a title of any length must leave the lesson in reach. */}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
-        {lesson.title}
-      </Text>
+      <ScrollingTitle title={lesson.title} />
       <ScrollView contentContainerStyle={styles.content}>
         {/* Web addresses only: a record must not point the app at a local file. */}
         {isWebAddress(lesson.thumbnail) && (
@@ -123,14 +121,6 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: {
-    color: SECONDRY_COLOR,
-    fontSize: fontSize.title,
-    fontWeight: '700',
-    textAlign: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
   content: { paddingBottom: spacing.xxl },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
   video: { alignItems: 'center', marginTop: spacing.lg },

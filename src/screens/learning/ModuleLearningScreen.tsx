@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { HtmlText } from '@/components/HtmlText';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSize, PRIMARY_COLOR, SECONDRY_COLOR, spacing } from '@/components/theme';
+import { colors, fontSize, PRIMARY_COLOR, spacing } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 
@@ -10,6 +10,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { LearningDialogs } from './LearningDialogs';
 import { LessonRow } from './LessonRow';
 import { MODULE_HEADING_FALLBACK } from './moduleRows';
+import { ScrollingTitle } from './ScrollingTitle';
 import { useModuleLearning } from './useModuleLearning';
 
 export function ModuleLearningScreen({
@@ -32,10 +33,7 @@ export function ModuleLearningScreen({
         />
       ) : (
         <>
-          {/* Above the scrolling area: a title of any length must leave the list in reach. */}
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
-            {record.title}
-          </Text>
+          <ScrollingTitle title={record.title} />
           <ScrollView contentContainerStyle={styles.content}>
             {/* Web addresses only: a record must not point the app at a local file. */}
             {isWebAddress(view.picture) && (
@@ -86,14 +84,6 @@ export function ModuleLearningScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: spacing.xxl },
-  title: {
-    color: SECONDRY_COLOR,
-    fontSize: fontSize.title,
-    fontWeight: '700',
-    textAlign: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
   content: { paddingBottom: spacing.xxl },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
   section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },

@@ -5,14 +5,28 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 import { renderLearningRoute, settle } from '@/test-utils/renderLearningRoute';
 
-// A backend may send a title of any length (the chaos mode sends 100,000 characters). Titles that
-// stand above a screen's scrolling area are kept to a few lines, so that what lies below (the
-// lesson, the module's list) stays in reach; the whole text stays readable to screen readers.
-// The quiz's titles are shown whole, in a part of the head that scrolls within a bounded height.
+// A backend may send a title of any length (the chaos mode sends 100,000 characters). Titles are
+// shown whole, in a box that scrolls within a bounded height above the screen's own scrolling
+// area (on the quiz, within its head), so that the way back and what lies below stay in reach.
 
 const LONG = 'long text '.repeat(10_000);
 
-const screens: [string, () => Promise<unknown>][] = [
+function scrollingParent(node: ReactTestInstance): ReactTestInstance | null {
+  let at: ReactTestInstance | null = node.parent;
+  while (at && at.type !== ScrollView) at = at.parent;
+  return at;
+}
+
+/** The bound of a scrolling box's height; it must leave most of the window to the rest. */
+function expectBounded(box: ReactTestInstance | null) {
+  expect(box).not.toBeNull();
+  const { maxHeight } = StyleSheet.flatten(box?.props.style) as { maxHeight?: number };
+  expect(maxHeight).toBeGreaterThan(0);
+  expect(maxHeight).toBeLessThan(Dimensions.get('window').height / 2);
+}
+
+/** Each screen, opened with a very long title; it hands back what stands below the title. */
+const screens: [string, () => Promise<ReactTestInstance>][] = [
   [
     'the lesson screen',
     async () => {
@@ -22,6 +36,7 @@ const screens: [string, () => Promise<unknown>][] = [
         lessonInfo: { type: 1, batch: 'B', slug: 's', title: LONG, description: '<p>Body</p>' },
         getModuleDetails: jest.fn(),
       });
+      return screen.getByRole('button', { name: 'Mark as Complete' });
     },
   ],
   [
@@ -37,30 +52,27 @@ const screens: [string, () => Promise<unknown>][] = [
         moduleDetails: { module_slug: 'm' },
         batch: 'B',
       });
-      await screen.findByText('মডিউল ১ পাঠ');
+      return screen.findByText('মডিউল ১ পাঠ');
     },
   ],
 ];
 
 describe.each(screens)('%s with a very long title', (_name, open) => {
-  it('draws the title in a few lines and keeps all of it for screen readers', async () => {
-    await open();
-    const titles = screen.getAllByText(LONG);
-    expect(titles.length).toBeGreaterThan(0);
-    for (const title of titles) {
-      expect(title.props.numberOfLines).toBeGreaterThan(0);
-      expect(title.props.numberOfLines).toBeLessThanOrEqual(3);
-    }
+  it('shows the title whole in a box that scrolls within part of the screen, the rest in reach', async () => {
+    const below = await open();
+    const title = screen.getByRole('header', { name: LONG });
+    expect(title.props.numberOfLines).toBeUndefined();
+    const box = scrollingParent(title);
+    expectBounded(box);
+    // What lies below scrolls on its own, and the way back does not scroll at all.
+    expect(scrollingParent(below)).not.toBeNull();
+    expect(scrollingParent(below)).not.toBe(box);
+    const back = screen.getByRole('button', { name: 'Go back' });
+    expect(scrollingParent(back)).toBeNull();
   });
 });
 
 describe('the quiz screen with very long titles', () => {
-  function scrollingParent(node: ReactTestInstance): ReactTestInstance | null {
-    let at: ReactTestInstance | null = node.parent;
-    while (at && at.type !== ScrollView) at = at.parent;
-    return at;
-  }
-
   it('shows both titles whole in a head that scrolls within part of the screen, below the way out', async () => {
     fakeBackend({ 'GET exam_question/': { status: 200, body: { duration: 5, qs_list: [] } } });
     const module = 'module text '.repeat(10_000);
@@ -76,9 +88,7 @@ describe('the quiz screen with very long titles', () => {
       expect(text.props.numberOfLines).toBeUndefined();
       expect(scrollingParent(text)).toBe(head);
     }
-    const { maxHeight } = StyleSheet.flatten(head?.props.style) as { maxHeight?: number };
-    expect(maxHeight).toBeGreaterThan(0);
-    expect(maxHeight).toBeLessThan(Dimensions.get('window').height / 2);
+    expectBounded(head);
     const leave = screen.getByRole('button', { name: 'Leave quiz' });
     expect(scrollingParent(leave)).toBeNull();
     expect(leave).toBeOnTheScreen();
