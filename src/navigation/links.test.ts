@@ -9,6 +9,7 @@ import {
   MAX_PART_LENGTH,
   parseLink,
   type LinkTarget,
+  type StateForAddress,
 } from './links';
 
 const hosts = ['learn.orvel.example'];
@@ -128,12 +129,12 @@ describe('linkStep: what a link does in each mode', () => {
       'ModuleLearningScreen',
       { moduleDetails: { module_slug: 'how-children-grow' }, batch: 'ORVEL-PC-B3' },
     ],
-    // the guest's module screen asks by `slug` and shows objectives and summary; no batch
+    // the guest's module screen asks by `slug` alone; the batch stays for the address
     [
       'guest',
       module,
       'ModuleLearningScreen',
-      { moduleDetails: { slug: 'how-children-grow' }, batch: '' },
+      { moduleDetails: { slug: 'how-children-grow' }, batch: 'ORVEL-PC-B3' },
     ],
     ['learner', article, 'KnowledgeDetailsScreen', { details: { slug: 'safe-sleep-for-infants' } }],
     ['guest', article, 'KnowledgeDetailsScreen', { details: { slug: 'safe-sleep-for-infants' } }],
@@ -171,8 +172,13 @@ describe('linkStep: what a link does in each mode', () => {
 });
 
 describe('the address a screen shows in a browser', () => {
-  it.each([module, article, story])('a linked screen shows its own link: %j', (target) => {
-    const step = linkStep(target, 'learner');
+  it.each([
+    ['learner', module],
+    ['guest', module],
+    ['learner', article],
+    ['guest', story],
+  ] as const)('a screen a link opens for a %s shows that link: %j', (mode, target) => {
+    const step = linkStep(target, mode);
     if (step.kind !== 'open') throw new Error('expected a screen');
     const { name, params } = step.screen;
     expect(linkOfScreen(name, params)).toEqual(target);
@@ -196,52 +202,118 @@ describe('the address a screen shows in a browser', () => {
     expect(linkOfScreen(name, params)).toEqual(target);
   });
 
-  it.each([
-    [{ routes: [{ name: 'PreLoad' }] }, '/'],
-    [{ index: 1, routes: [{ name: 'PreLoad' }, { name: 'SignIn' }] }, '/SignIn'],
-    [{ routes: [{ name: 'Drawer' }] }, '/'],
+  const moduleScreen = {
+    name: 'ModuleLearningScreen',
+    params: { moduleDetails: { module_slug: 'why-play-matters' }, batch: 'B1' },
+  };
+  const frameOn = (tab: string, index: number) => ({
+    name: 'Drawer',
+    state: {
+      routes: [
+        {
+          name: 'Tab',
+          state: { index, routes: [{ name: 'Home' }, { name: 'Module' }, { name: tab }] },
+        },
+      ],
+    },
+  });
+  const refresh = () => undefined;
+
+  it.each<[string, StateForAddress, string]>([
+    ['the first start', { routes: [{ name: 'PreLoad' }] }, '/'],
+    ['the sign-in', { index: 1, routes: [{ name: 'PreLoad' }, { name: 'SignIn' }] }, '/sign-in'],
     [
+      'the recovery',
+      { routes: [{ name: 'SignIn' }, { name: 'ForgotPassword' }] },
+      '/forgot-password',
+    ],
+    ['the code', { routes: [{ name: 'SignIn' }, { name: 'OtpValidation' }] }, '/otp-validation'],
+    [
+      'the new password',
+      { routes: [{ name: 'SignIn' }, { name: 'PasswordReset' }] },
+      '/update-password',
+    ],
+    ['a frame not drawn yet', { routes: [{ name: 'Drawer' }] }, '/'],
+    ['the home', { routes: [frameOn('Profile', 0)] }, '/'],
+    ['the Module tab', { routes: [frameOn('Profile', 1)] }, '/modules'],
+    ['the Knowledge tab', { routes: [frameOn('Knowledge', 2)] }, '/knowledge'],
+    ['the Profile tab', { routes: [frameOn('Profile', 2)] }, '/profile'],
+    ['the modules list', { routes: [{ name: 'Drawer' }, { name: 'CourseModules' }] }, '/modules'],
+    [
+      'the knowledge base',
+      { routes: [{ name: 'Drawer' }, { name: 'KnowledgeScreen' }] },
+      '/knowledge',
+    ],
+    ['about', { routes: [{ name: 'Drawer' }, { name: 'About' }] }, '/about'],
+    ['the trainers', { routes: [{ name: 'Drawer' }, { name: 'Instructors' }] }, '/trainers'],
+    ['the stories', { routes: [{ name: 'Drawer' }, { name: 'Stories' }] }, '/stories'],
+    ['the certificate', { routes: [{ name: 'Drawer' }, { name: 'Certificate' }] }, '/certificate'],
+    // what no link opens shows the link of its module beneath
+    [
+      'a lesson',
       {
         routes: [
+          frameOn('Profile', 1),
+          moduleScreen,
           {
-            name: 'Drawer',
-            state: {
-              routes: [
-                {
-                  name: 'Tab',
-                  state: { index: 1, routes: [{ name: 'Home' }, { name: 'Module' }] },
-                },
-              ],
-            },
+            name: 'LearningScreen',
+            params: { lessonInfo: { slug: 'x' }, getModuleDetails: refresh },
           },
         ],
       },
-      '/Module',
+      '/module/B1/why-play-matters',
     ],
     [
-      {
-        routes: [
-          {
-            name: 'Drawer',
-            state: { routes: [{ name: 'Tab', state: { index: 0, routes: [{ name: 'Home' }] } }] },
-          },
-        ],
-      },
-      '/',
+      'a quiz',
+      { routes: [{ name: 'Drawer' }, moduleScreen, { name: 'Quiz', params: { lessonInfo: {} } }] },
+      '/module/B1/why-play-matters',
     ],
-    [{ index: 1, routes: [{ name: 'Drawer' }, { name: 'Sign In' }] }, '/Sign%20In'],
     [
+      'a result, its lesson beneath',
       {
-        index: 1,
         routes: [
           { name: 'Drawer' },
-          { name: 'LearningScreen', params: { getModuleDetails: () => undefined } },
+          moduleScreen,
+          { name: 'LearningScreen' },
+          { name: 'QuizResultSummery', params: { quizInfo: {} } },
         ],
       },
-      '/LearningScreen',
+      '/module/B1/why-play-matters',
     ],
-    [{ index: 4, routes: [] }, '/'],
-  ])('%j is at %s', (state, path) => {
+    [
+      'the module under a closed lesson',
+      { index: 1, routes: [{ name: 'Drawer' }, moduleScreen, { name: 'LearningScreen' }] },
+      '/module/B1/why-play-matters',
+    ],
+    // a guest's module card carries no batch: no link, so the tab it was opened from
+    [
+      'a guest’s module from a card',
+      {
+        routes: [
+          frameOn('Sign In', 1),
+          { name: 'ModuleLearningScreen', params: { moduleDetails: { slug: 'x' }, batch: '' } },
+        ],
+      },
+      '/modules',
+    ],
+    [
+      'a lesson over nothing known',
+      { routes: [{ name: 'Drawer' }, { name: 'LearningScreen' }] },
+      '/',
+    ],
+    ['an index past the routes', { index: 4, routes: [] }, '/'],
+  ])('%s is at %s', (_case, state, path) => {
     expect(addressOf(state)).toBe(path);
+  });
+
+  it.each([
+    ...['ModuleLearningScreen', 'LearningScreen', 'Quiz', 'QuizSubmit', 'QuizResultSummery'],
+    ...['CourseModules', 'KnowledgeDetailsScreen', 'storiesFullScreem', 'KnowledgeScreen'],
+    ...['About', 'Instructors', 'Stories', 'Certificate', 'PreLoad', 'SignIn', 'PasswordReset'],
+    ...['ForgotPassword', 'OtpValidation', 'Home', 'Module', 'Knowledge', 'Profile', 'Sign In'],
+  ])('%s, even without its parameters, is at a readable address', (name) => {
+    const path = addressOf({ routes: [{ name: 'Drawer' }, { name }] });
+    expect(path).toMatch(/^\/[a-z-]*$/);
+    expect(path).not.toBe(`/${encodeURIComponent(name)}`);
   });
 });

@@ -172,16 +172,17 @@ export function linkStep(target: LinkTarget, mode: LinkMode): LinkStep {
   if (mode === 'signed-out') return { kind: 'sign-in' };
   switch (target.screen) {
     case 'module':
-      // The module screen reads `module_slug` and the batch for a learner, `slug` for a guest;
-      // a guest's module cards carry no batch, and neither does a guest's link.
+      // The module screen reads `module_slug` and the batch for a learner, `slug` alone for a
+      // guest; the guest's screen keeps the link's batch all the same, for its address.
       return {
         kind: 'open',
         screen: {
           name: 'ModuleLearningScreen',
-          params:
-            mode === 'learner'
-              ? { moduleDetails: { module_slug: target.slug }, batch: target.batch }
-              : { moduleDetails: { slug: target.slug }, batch: '' },
+          params: {
+            moduleDetails:
+              mode === 'learner' ? { module_slug: target.slug } : { slug: target.slug },
+            batch: target.batch,
+          },
         },
       };
     case 'article':
@@ -208,8 +209,12 @@ function member(value: unknown, name: string): unknown {
 export function linkOfScreen(name: string, params: unknown): LinkTarget | null {
   if (name === 'ModuleLearningScreen') {
     const details = member(params, 'moduleDetails');
+    // A learner's entry names its module by `module_slug` (the dashboard's under
+    // `current_module`), a guest's by `slug`.
     const slug =
-      member(details, 'module_slug') || member(member(details, 'current_module'), 'module_slug');
+      member(details, 'module_slug') ||
+      member(member(details, 'current_module'), 'module_slug') ||
+      member(details, 'slug');
     const batch = member(params, 'batch');
     return isPart(slug) && isPart(batch) ? { screen: 'module', batch, slug } : null;
   }
@@ -230,32 +235,64 @@ export type StateForAddress = {
   routes: readonly { name: string; params?: object; state?: StateForAddress }[];
 };
 
-// Routes that only hold other navigators, and the screens a start opens on: no part of an address.
+type RouteForAddress = StateForAddress['routes'][number];
+
+// Routes that only hold other navigators: their address is the one of the screen they show.
 const FRAME_ROUTES = new Set(['Drawer', 'Tab']);
-const START_ROUTES = new Set(['Home', 'PreLoad']);
+
+/**
+ * The address of each screen that no link opens, after what the screen shows. Shown only: the
+ * page opened at one of them starts on the home, as at any address outside the link table. The
+ * screens not listed (a lesson, a quiz, its result, a guest's module opened from a card) show
+ * the address of the nearest screen beneath them that has one: their module's link.
+ */
+const PLACES: Readonly<Record<string, string>> = {
+  PreLoad: '/',
+  Home: '/',
+  Module: '/modules',
+  CourseModules: '/modules',
+  Knowledge: '/knowledge',
+  KnowledgeScreen: '/knowledge',
+  Profile: '/profile',
+  'Sign In': '/sign-in',
+  SignIn: '/sign-in',
+  ForgotPassword: '/forgot-password',
+  OtpValidation: '/otp-validation',
+  PasswordReset: '/update-password',
+  About: '/about',
+  Instructors: '/trainers',
+  Stories: '/stories',
+  Certificate: '/certificate',
+};
+
+const focusedOf = (state: StateForAddress): RouteForAddress | undefined =>
+  state.routes[state.index ?? state.routes.length - 1];
+
+/** A screen's own address: its link, its place, or null for one shown at the address beneath. */
+function ownAddress(route: RouteForAddress): string | null {
+  if (FRAME_ROUTES.has(route.name)) {
+    const inner = route.state && focusedOf(route.state);
+    // A frame not drawn yet opens on its first screen, the home.
+    return inner ? ownAddress(inner) : '/';
+  }
+  const link = linkOfScreen(route.name, route.params);
+  if (link) return linkPath(link);
+  return Object.hasOwn(PLACES, route.name) ? (PLACES[route.name] ?? null) : null;
+}
 
 /**
  * The address a web browser shows for a navigation state: the link of the screen on top when it
- * has one (so that the address can be sent on), else the names of the focused screens. Only
- * shown and kept in the browser's history: the app never opens a screen from its own address
- * bar (a reload starts the app as a restart does).
+ * has one (so that the address can be sent on), its place when no link opens it, else the
+ * address of the nearest screen beneath that has one. Only shown and kept in the browser's
+ * history: the app never opens a screen from its own address bar (a reload starts the app as a
+ * restart does).
  */
 export function addressOf(state: StateForAddress): string {
-  const names: string[] = [];
-  let level: StateForAddress | undefined = state;
-  let top = true;
-  while (level) {
-    const route: StateForAddress['routes'][number] | undefined =
-      level.routes[level.index ?? level.routes.length - 1];
-    if (!route) break;
-    if (top) {
-      const link = linkOfScreen(route.name, route.params);
-      if (link) return linkPath(link);
-      top = false;
-    }
-    if (!FRAME_ROUTES.has(route.name)) names.push(route.name);
-    level = route.state;
+  const top = state.index ?? state.routes.length - 1;
+  for (let i = Math.min(top, state.routes.length - 1); i >= 0; i--) {
+    const route = state.routes[i];
+    const address = route && ownAddress(route);
+    if (address) return address;
   }
-  if (names.length === 0 || (names.length === 1 && START_ROUTES.has(names[0] ?? ''))) return '/';
-  return `/${names.map(encodeURIComponent).join('/')}`;
+  return '/';
 }
