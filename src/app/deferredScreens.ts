@@ -1,7 +1,7 @@
-// The screens off the way to the first screen, with the libraries only they use (the HTML
-// renderer, the web view, the lists, the photo picker). The web build fetches this module as one
-// piece when one of them is first opened, or when the app is idle after starting (screens.web.ts);
-// on a phone they are plain imports (screens.ts).
+// The screens off the way to the first screen, with the libraries only they use (the web view,
+// the lists, the photo picker). The web build fetches this module as one piece when one of them
+// is first opened, or when the app is idle after starting, and the HTML renderer as another
+// (screens.web.ts); on a phone they are plain imports (screens.ts).
 export { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 export { OtpValidationScree } from '@/screens/account/OtpValidationScree';
 export { PasswordResetScreen } from '@/screens/account/PasswordResetScreen';

@@ -1,68 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useCallback,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSize, spacing, PRIMARY_COLOR } from '@/components/theme';
-import { debugLog } from '@/lib/debugLog';
-
-/** Pauses between the tries of a screen's code that did not arrive (a flaky network). */
-export const RETRY_DELAYS_MS = [1000, 3000];
-
-/** The screen's code did not arrive: the one failure a tap on "Try again" can mend. */
-class ScreenCodeMissing extends Error {}
-
-async function withRetries<T>(load: () => Promise<T>): Promise<T> {
-  for (const pause of RETRY_DELAYS_MS) {
-    try {
-      return await load();
-    } catch (error) {
-      debugLog('Screen code did not load, trying again:', error);
-      await new Promise((resolve) => setTimeout(resolve, pause));
-    }
-  }
-  try {
-    return await load();
-  } catch (error) {
-    debugLog('Screen code did not load:', error);
-    throw new ScreenCodeMissing('screen code did not load');
-  }
-}
-
-type BoundaryProps = { children: ReactNode; onRetry: () => void };
-
-/**
- * Catches only missing code; anything a screen throws while drawing goes on to the app's own
- * error boundary, as it would without splitting.
- */
-class MissingCodeBoundary extends Component<BoundaryProps, { error: Error | null }> {
-  override state = { error: null as Error | null };
-
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-
-  private retry = () => {
-    this.setState({ error: null });
-    this.props.onRetry();
-  };
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ScreenCodeMissing)) throw error;
-    return <MissingCode onRetry={this.retry} />;
-  }
-}
+import { usePiece, type CodePiece } from '@/lib/codePiece';
 
 function MissingCode({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation();
@@ -82,7 +24,7 @@ function MissingCode({ onRetry }: { onRetry: () => void }) {
 
 function Opening() {
   return (
-    <View style={styles.opening}>
+    <View style={styles.opening} testID="screen-code-loading">
       <ActivityIndicator size="large" color={PRIMARY_COLOR} accessibilityLabel="Loading" />
     </View>
   );
@@ -90,32 +32,28 @@ function Opening() {
 
 /**
  * A screen whose code is fetched when it is first opened, so that a cold start reads only the
- * code on its way to the first screen. It shows a spinner meanwhile; code that does not arrive
- * after a few tries leaves a "Try again" in place of the screen, never a crash.
+ * code on its way to the first screen. Its code already there (fetched ahead, or by another
+ * screen of the same piece), it draws on the first frame; else a spinner shows until the code
+ * arrives, and code that does not arrive after a few tries leaves a "Try again" in place of the
+ * screen, never a crash. `alongside` are pieces the screen draws with once its data is in (the
+ * HTML renderer): fetched from the tap on, so that they do not wait for the screen's reply.
  */
-export function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
+export function lazyScreen<M extends object, K extends keyof M>(
+  piece: CodePiece<M>,
   name: K,
+  alongside: readonly CodePiece<unknown>[] = [],
 ): M[K] & ComponentType<object> {
   type Props = M[K] extends ComponentType<infer P> ? P : never;
-  const make = (): LazyExoticComponent<ComponentType<Props>> =>
-    lazy(async () => ({ default: (await withRetries(load))[name] as ComponentType<Props> }));
-  let Loaded = make();
 
   function LazyScreen(props: Props & object) {
-    const [, setAttempt] = useState(0);
-    const retry = useCallback(() => {
-      // A lazy component keeps its failure: a fresh one fetches again.
-      Loaded = make();
-      setAttempt((attempt) => attempt + 1);
+    const { loaded, missing, retry } = usePiece(piece);
+    useEffect(() => {
+      // A failure is logged where it happens; the part that needs the piece fetches it again.
+      for (const other of alongside) other.fetch().catch(() => undefined);
     }, []);
-    return (
-      <MissingCodeBoundary onRetry={retry}>
-        <Suspense fallback={<Opening />}>
-          <Loaded {...props} />
-        </Suspense>
-      </MissingCodeBoundary>
-    );
+    if (loaded === undefined) return missing ? <MissingCode onRetry={retry} /> : <Opening />;
+    const Screen = loaded[name] as ComponentType<Props>;
+    return <Screen {...props} />;
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   return LazyScreen as unknown as M[K] & ComponentType<object>;

@@ -1,16 +1,16 @@
 import { memo, useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
+
+import { debugLog } from '@/lib/debugLog';
+import { isPictureAddress } from '@/lib/webAddress';
+
 import RenderHtml, {
   defaultSystemFonts,
   isDomElement,
   type MixedStyleDeclaration,
   type Node,
   type RenderersProps,
-} from 'react-native-render-html';
-
-import { debugLog } from '@/lib/debugLog';
-import { isPictureAddress } from '@/lib/webAddress';
-
+} from './renderHtml';
 import { colors, fontSize } from './theme';
 
 // Backend texts are HTML. The engine compares every prop by identity and re-parses the document
