@@ -7,10 +7,10 @@ import { documentTitle, VISIBLE_TITLES } from './documentTitle';
 const EXPECTED: [string, string][] = [
   ['Drawer', 'Orvel'],
   ['Tab', 'Orvel'],
-  ['Home', 'Orvel'],
-  ['Module', 'Orvel'],
+  ['Home', 'Orvel - Home'],
+  ['Module', 'Orvel - Module'],
   ['Knowledge', 'Orvel - Knowledge Base'],
-  ['Profile', 'Orvel'],
+  ['Profile', 'Orvel - Profile'],
   ['Sign In', 'Orvel - Sign In'],
   ['ModuleLearningScreen', 'Orvel'],
   ['LearningScreen', 'Orvel'],
@@ -52,5 +52,20 @@ describe('browser tab title', () => {
     ['a name from the object prototype', { name: 'toString' }],
   ])('%s gives the app name alone', (_case, route) => {
     expect(documentTitle(route)).toBe('Orvel');
+  });
+
+  it.each([
+    [
+      'ModuleLearningScreen',
+      'Foundations of Early Childhood',
+      'Orvel - Foundations of Early Childhood',
+    ],
+    ['KnowledgeDetailsScreen', ' Safe sleep\n for infants ', 'Orvel - Safe sleep for infants'],
+    ['LearningScreen', 'শিশুর বিকাশ', 'Orvel - শিশুর বিকাশ'],
+    // the record has not come yet: the screen shows no title of its own
+    ['QuizResultSummery', '', 'Orvel'],
+    ['storiesFullScreem', '  ', 'Orvel - Story'],
+  ])('%s showing the record title %j gives "%s"', (name, shown, title) => {
+    expect(documentTitle({ name }, shown)).toBe(title);
   });
 });

@@ -7,18 +7,19 @@ type RouteName = keyof RootStackParamList | keyof DrawerParamList | keyof TabPar
 const APP_NAME = 'Orvel';
 
 /**
- * The title each screen shows at its top, for the browser tab. A screen whose bar shows only the
- * app's name, or whose title comes from the record it shows, gets the app's name alone: the
+ * The title each screen shows, for the browser tab: its header, or for a tab whose bar shows only
+ * the app's name, the tab's own label. A screen whose title comes from the record it shows
+ * (`useScreenTitle`) has null here, and the app's name alone until the record has come. The
  * route names are internal and never reach the tab. Every route must be listed here.
  */
 export const VISIBLE_TITLES: Readonly<Record<RouteName, string | null>> = {
   // the frame and its tabs
   Drawer: null,
   Tab: null,
-  Home: null,
-  Module: null,
+  Home: 'Home',
+  Module: 'Module',
   Knowledge: 'Knowledge Base',
-  Profile: null,
+  Profile: 'Profile',
   'Sign In': 'Sign In',
   // pushed over the frame
   ModuleLearningScreen: null,
@@ -44,13 +45,17 @@ export const VISIBLE_TITLES: Readonly<Record<RouteName, string | null>> = {
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(VISIBLE_TITLES, name);
 
-/** "Orvel", or "Orvel - " and the focused screen's visible title. */
-export function documentTitle(route: { name: string } | undefined): string {
-  const title = route && isRouteName(route.name) ? VISIBLE_TITLES[route.name] : null;
+/**
+ * "Orvel", or "Orvel - " and the focused screen's visible title: the one its record gave it
+ * (`shown`), else its fixed one.
+ */
+export function documentTitle(route: { name: string } | undefined, shown?: string): string {
+  const fixed = route && isRouteName(route.name) ? VISIBLE_TITLES[route.name] : null;
+  const title = shown?.replace(/\s+/g, ' ').trim() || fixed;
   return title ? `${APP_NAME} - ${title}` : APP_NAME;
 }
 
 /** For the navigation container: the browser tab's title follows the focused screen. */
 export const DOCUMENT_TITLE: DocumentTitleOptions = {
-  formatter: (_options, route) => documentTitle(route),
+  formatter: (options, route) => documentTitle(route, options?.title),
 };

@@ -5,6 +5,7 @@ import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { useArticle } from './useContent';
 
@@ -14,6 +15,7 @@ import { useArticle } from './useContent';
  */
 export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScreen'>) {
   const { details, body, loading } = useArticle(route.params?.details);
+  useScreenTitle(details.title);
 
   return (
     <View style={styles.page}>

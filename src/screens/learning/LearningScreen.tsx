@@ -18,6 +18,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { LearningDialogs } from './LearningDialogs';
 import { LessonPage } from './LessonPage';
@@ -32,6 +33,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
   const { moduleInfo, lessonInfo, getModuleDetails } = route.params;
   const view = useLesson(moduleInfo, lessonInfo, getModuleDetails, navigation);
   const { lesson, marks } = view;
+  useScreenTitle(lesson.title);
   const { width } = useWindowDimensions();
   const videoId = playableVideoId(lesson.emb_link);
 

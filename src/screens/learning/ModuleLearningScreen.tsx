@@ -5,6 +5,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, PRIMARY_COLOR, spacing } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { BusyOverlay } from './BusyOverlay';
 import { LearningDialogs } from './LearningDialogs';
@@ -20,6 +21,7 @@ export function ModuleLearningScreen({
   const { moduleDetails, batch } = route.params;
   const view = useModuleLearning(moduleDetails, batch, navigation);
   const { record } = view;
+  useScreenTitle(record.title);
 
   return (
     <View style={styles.page}>

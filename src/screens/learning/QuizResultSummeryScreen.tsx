@@ -6,6 +6,7 @@ import pass from '@/assets/pass.png';
 import { QuizModal } from '@/components/QuizModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { useQuizResult } from './useQuizResult';
 
@@ -20,6 +21,7 @@ export function QuizResultSummeryScreen({
   const view = useQuizResult(route.params.quizInfo, navigation);
   const insets = useSafeAreaInsets();
   const { result, passed } = view;
+  useScreenTitle(result.title);
   const verdictColor = passed ? PASS_GREEN : FAIL_RED;
   const rows: [string, string][] = [
     ['Total Question:', String(result.total_question)],

@@ -18,6 +18,7 @@ import { SuccessModal } from '@/components/SuccessModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { useClockWarnings } from './clockWarnings';
 import { OptionRow } from './OptionRow';
@@ -35,6 +36,7 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { quiz, question } = view;
+  useScreenTitle(quiz.title);
   const first = view.current === 0;
   const last = view.current >= view.count - 1;
   const multiple = question?.multiple ?? false;
