@@ -163,6 +163,34 @@ describe('saving a change', () => {
     expect(writtenSince()).toEqual([]);
   });
 
+  it.each<[string, UnknownAction]>([
+    ['the same program list', updateProgrameModules(list(2000))],
+    ['the same profile', updateUserProfileInfo({ name: 'Amina' })],
+    ['the same sign-in result', updateUserInfo({ key: 'token-1' })],
+    ['the same sign-in flag', updateLoginStatus(true)],
+  ])('%s again, as a new copy, writes nothing', async (_case, action) => {
+    const app = await signedInWithList();
+    app.store.dispatch(action);
+    await app.persistor.flush();
+    expect(writtenSince()).toEqual([]);
+  });
+
+  it('writes a list that changed and came back as one that changed, however often', async () => {
+    const app = await signedInWithList();
+    app.store.dispatch(updateProgrameModules(list(3)));
+    app.store.dispatch(updateProgrameModules(list(2000)));
+    await app.persistor.flush();
+    expect(writtenSince()).toEqual([]);
+    app.store.dispatch(updateProgrameModules(list(3)));
+    await app.persistor.flush();
+    app.store.dispatch(updateProgrameModules(list(2000)));
+    await app.persistor.flush();
+    expect(writtenSince()).toEqual([pieceName('programModules'), pieceName('programModules')]);
+    expect(JSON.parse((await AsyncStorage.getItem(pieceName('programModules'))) ?? '')).toEqual(
+      list(2000),
+    );
+  });
+
   it('writes a sign-in in the task that made it, both halves at once, and the list once idle', async () => {
     const idle = heldIdle();
     const page = pageLikeStorage();

@@ -15,7 +15,9 @@ import {
 } from './savedState';
 import { initialUserState, type UserState } from './userSlice';
 
-// Saving the `user` state: after each change, only the fields whose value changed are written.
+// Saving the `user` state: after each change, only the fields whose value changed are written,
+// by value: the home's replies bring the same program list and profile at every start as new
+// objects, and writing the list again would cost its whole size each time.
 // The sign-in result and the mode flags are written at once, in the task that changed them: on
 // the web, whose storage writes at the call, a reload right after a sign-in or sign-out keeps
 // it, and on a phone the write is under way before anything else runs. The program list, the one
@@ -39,6 +41,24 @@ export function withRestore(
 ): Reducer<UserState, UnknownAction> {
   return (state, action) =>
     action.type === RESTORE ? (action as RestoreAction).payload : reducer(state, action);
+}
+
+/** Whether two JSON values are equal, members in any order. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const names = Object.keys(left);
+  if (names.length !== Object.keys(right).length) return false;
+  return names.every(
+    (name) =>
+      Object.prototype.hasOwnProperty.call(right, name) && sameJson(left[name], right[name]),
+  );
 }
 
 type Scheduler = (run: () => void) => () => void;
@@ -98,10 +118,16 @@ export function startPersistence(
   function write(fields: Set<Field>) {
     if (fields.size === 0 || paused) return;
     const user = store.getState().user;
+    const current: SavedFields = {};
     const changed: SavedFields = {};
-    for (const field of fields) changed[field] = user[field];
+    for (const field of fields) {
+      current[field] = user[field];
+      if (!sameJson(user[field], saved[field])) changed[field] = user[field];
+    }
     fields.clear();
-    saved = { ...saved, ...changed };
+    // An equal copy takes the saved value's place too, so that the next change is found by identity.
+    saved = { ...saved, ...current };
+    if (Object.keys(changed).length === 0) return;
     // One after another, so that two writes of a field can never land out of order. On the web
     // the storage writes at the call, so this still runs in the task that made the change.
     writes = writes

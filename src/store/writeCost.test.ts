@@ -117,6 +117,23 @@ describe(`the saved state with ${MODULES} modules in the program list`, () => {
     expect(small.writes.length).toBeGreaterThan(0);
   });
 
+  it('writes nothing at a start whose replies bring what is saved already', async () => {
+    const profile = { name: 'Amina', email: 'a@example.org', photo: null };
+    const first = await signedInWithList();
+    first.store.dispatch(updateUserProfileInfo(profile));
+    await first.persistor.flush();
+    first.persistor.pause();
+    writtenSince();
+
+    // The next start: the home's first show stores its replies, equal to what was saved.
+    const app = await launch();
+    app.store.dispatch(updateProgrameModules(programList(MODULES)));
+    app.store.dispatch(updateUserProfileInfo({ ...profile }));
+    app.store.dispatch(updateProgrameModules(programList(MODULES)));
+    await app.persistor.flush();
+    expect(writtenSince().writes).toEqual([]);
+  });
+
   it('reads back whole after the timed writes', async () => {
     const app = await signedInWithList();
     // Timed: from the action to the end of its write, without the action itself (the store's
