@@ -9,7 +9,9 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/harness';
 
 // Each worker has its own backend, web server and ports (see e2e/harness.ts). Most of a road is
 // waiting for the page, so a worker costs less than a core.
-const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, os.cpus().length - 2)));
+const WORKERS = Number(
+  process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, os.availableParallelism() - 2)),
+);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -38,7 +38,7 @@ const STEPS: Step[] = [
 
 /** How many side steps run at once. */
 const SIDE_AT_ONCE = Number(
-  process.env.TEST_SIDE_STEPS ?? Math.max(1, Math.floor(os.cpus().length / 4)),
+  process.env.TEST_SIDE_STEPS ?? Math.max(1, Math.floor(os.availableParallelism() / 4)),
 );
 
 type Outcome = { step: Step; code: number; seconds: number; failures: Failure[] };

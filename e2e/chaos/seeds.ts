@@ -6,8 +6,11 @@ import { execFileSync } from 'node:child_process';
 
 export const ALL_SEEDS = 50;
 
-/** Seeds that together take every road and fault kind, each more than once. */
-export const CORE: readonly number[] = [1, 2, 3, 4, 5, 6];
+/**
+ * Seeds that together take every road and fault kind at least twice, chosen from a soak of all
+ * 50 (the rarest road, leaving the code screen after a refused code, comes in seeds 10 and 24).
+ */
+export const CORE: readonly number[] = [6, 9, 10, 14, 24, 27, 32, 50];
 
 const ROTATING = 2;
 
