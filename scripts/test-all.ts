@@ -28,6 +28,7 @@ const STEPS: Step[] = [
   { name: 'typecheck', command: npm('typecheck'), side: true },
   { name: 'lint', command: npm('lint'), side: true },
   { name: 'build-settings', command: npm('test:build'), side: true },
+  { name: 'test-runner', command: npm('test:runner'), side: true },
   // Jest's own workers, bounded so the steps beside it keep a share of the machine.
   { name: 'jest', command: `${npm('test:unit')} -- --maxWorkers=3`, side: true },
   { name: 'render-counts', command: npm('perf'), side: true },

@@ -3,7 +3,8 @@
 
 export type Failure = { what: string; again: string };
 
-const quote = (text: string) => `"${text.replace(/(["\\$`])/g, '\\$1')}"`;
+/** A shell word that stands for `text` as it is. */
+const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function browser(log: string): Failure[] {
@@ -64,6 +65,8 @@ export function failuresIn(step: string, log: string): Failure[] {
       return nodeTest(log, 'npm run test:native --');
     case 'build-settings':
       return nodeTest(log, 'npm run test:build --');
+    case 'test-runner':
+      return nodeTest(log, 'npm run test:runner --');
     default:
       return [];
   }
