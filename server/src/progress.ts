@@ -165,12 +165,12 @@ function standingOf(
 }
 
 /**
- * The standing of every module of the enrolment's program, in order; kept while the stored
- * records stay as they are, and not to be changed by the caller.
+ * The standing of every module of the enrolment's program, in order; kept while the learner's
+ * records (and the course) stay as they are, and not to be changed by the caller.
  */
 export function courseState(repo: Repo, enrolment: EnrolmentRow): readonly ModuleStanding[] {
   const key = `course ${enrolment.id} ${enrolment.program_id} ${enrolment.start_date}`;
-  return repo.kept(key, () => workOutCourse(repo, enrolment));
+  return repo.kept(key, repo.recordsStamp(enrolment.id), () => workOutCourse(repo, enrolment));
 }
 
 function workOutCourse(repo: Repo, enrolment: EnrolmentRow): ModuleStanding[] {

@@ -191,27 +191,43 @@ export class Repo {
     return this.sql(text).run(...params);
   }
 
-  private keptAt = '';
-  private readonly keptValues = new Map<string, unknown>();
+  private keptVersion = -1;
+  private readonly keptValues = new Map<string, { stamp: string; value: unknown }>();
 
   /**
-   * A value worked out from the stored records, kept until they change: through this server
-   * (its connection's count of changed rows moves) or through another connection to the file,
-   * such as a reset or the dev tools (SQLite's data version moves). The home asks for the same
-   * course standing several times as it first shows; only the first works it out.
+   * A value worked out from the stored records, kept while `stamp` (what it was worked out from,
+   * such as one learner's records, see `recordsStamp`) stays the same and no other connection to
+   * the file (a reset, the dev tools) has changed anything (SQLite's data version moves). The
+   * home asks for the same course standing several times as it first shows; only the first works
+   * it out, and another learner's progress leaves it alone.
    */
-  kept<T>(key: string, work: () => T): T {
-    const at = `${String(this.sql('PRAGMA data_version').pluck().get())} ${String(
-      this.sql('SELECT total_changes()').pluck().get(),
-    )}`;
-    if (at !== this.keptAt) {
+  kept<T>(key: string, stamp: string, work: () => T): T {
+    const version = Number(this.sql('PRAGMA data_version').pluck().get());
+    if (version !== this.keptVersion) {
       this.keptValues.clear();
-      this.keptAt = at;
+      this.keptVersion = version;
     }
-    if (this.keptValues.has(key)) return this.keptValues.get(key) as T;
+    const found = this.keptValues.get(key);
+    if (found?.stamp === stamp) return found.value as T;
     const value = work();
-    this.keptValues.set(key, value);
+    this.keptValues.set(key, { stamp, value });
     return value;
+  }
+
+  /**
+   * Where an enrolment's own records stand. This server only ever adds to them (a completion, an
+   * attempt), so their count and newest row change with every change it makes.
+   */
+  recordsStamp(enrolmentId: number): string {
+    return String(
+      this.sql(
+        `SELECT (SELECT COUNT(*) || '.' || IFNULL(MAX(rowid), 0) FROM lesson_completions
+           WHERE enrolment_id = ?) || ' ' || (SELECT COUNT(*) || '.' || IFNULL(MAX(id), 0)
+           FROM quiz_attempts WHERE enrolment_id = ?)`,
+      )
+        .pluck()
+        .get(enrolmentId, enrolmentId),
+    );
   }
 
   transaction<T>(work: () => T): T {

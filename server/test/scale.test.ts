@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db';
+import { Repo } from '../src/repo';
 import { BATCHES, DEMO_ACCOUNTS, openDevData } from '../src/seed';
 import { PROGRAMS } from '../src/seed/course';
 import { growCourse } from '../src/seed/grow';
@@ -160,6 +161,48 @@ describe('course standing kept between requests', () => {
       }
       assert.equal(await progress(), share(2));
     } finally {
+      await t.close();
+    }
+  });
+
+  test("one learner's standing is kept while another learner's records change", async () => {
+    const t = await startTestServer({ limits: { perClient: false } });
+    // Working a course out reads its modules: counting that read counts the workings out.
+    const modulesOf = Repo.prototype.modulesOf;
+    let workedOut = 0;
+    Repo.prototype.modulesOf = function (this: Repo, programId: number) {
+      workedOut++;
+      return modulesOf.call(this, programId);
+    };
+    try {
+      const reader = await login(
+        t.base,
+        DEMO_ACCOUNTS.progressing.email,
+        DEMO_ACCOUNTS.progressing.password,
+      );
+      const writer = await login(
+        t.base,
+        DEMO_ACCOUNTS.newcomer.email,
+        DEMO_ACCOUNTS.newcomer.password,
+      );
+      /** How many courses the reader's dashboard worked out. */
+      const readerWorks = async () => {
+        const before = workedOut;
+        assert.equal((await call(t.base, 'dashboard/', { token: reader })).status, 200);
+        return workedOut - before;
+      };
+      assert.ok((await readerWorks()) > 0);
+      assert.equal(await readerWorks(), 0, 'asked again');
+
+      const first = PROGRAMS[0]!.modules[0]!;
+      const done = await call(t.base, 'lesson_complete/', {
+        token: writer,
+        form: form({ batch: BATCHES.practitioner, slug: first.lessons[0]!.slug }),
+      });
+      assert.equal(done.status, 200, done.text);
+      assert.equal(await readerWorks(), 0, "after another learner's completed lesson");
+    } finally {
+      Repo.prototype.modulesOf = modulesOf;
       await t.close();
     }
   });
