@@ -24,6 +24,7 @@ const config: KnipConfig = {
         'bench/blank/metro.config.js',
         // The render-count gate's Jest configuration and scenarios.
         '__perf__/jest.config.js',
+        '__perf__/counts.setup.ts',
         '__perf__/*.perf.tsx',
       ],
       project: ['**/*.{ts,tsx,js}'],
