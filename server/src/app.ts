@@ -29,6 +29,7 @@ import {
   type ClientLimiter,
   type LimitSettings,
 } from './limits';
+import { replyCosts } from './replies';
 import { Repo } from './repo';
 import { API_PREFIX, redactUrl, Router } from './router';
 import { accountRoutes } from './routes/account';
@@ -253,6 +254,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameguard: { action: 'deny' },
     // Served over plain http on loopback; HSTS there would only confuse other local servers.
     hsts: false,
+    // Rules for pages and downloads, which the API does not serve: headers on every reply for nothing.
+    originAgentCluster: false,
+    dnsPrefetchControl: false,
+    ieNoOpen: false,
+    permittedCrossDomainPolicies: false,
+    xssFilter: false,
   });
   await app.register(cors, {
     origin: '*',
@@ -260,6 +267,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });
+  await replyCosts(app);
   if (options.chaos) installChaos(app, options.chaos, { dataDir, log, publicUrl });
   await app.register(multipart, {
     throwFileSizeLimit: false,
