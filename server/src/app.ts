@@ -1,7 +1,6 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import http from 'node:http';
@@ -21,14 +20,7 @@ import {
 } from './config';
 import type { Context } from './context';
 import { HttpError } from './errors';
-import {
-  backoffStore,
-  clientOf,
-  DEFAULT_LIMITS,
-  UNLIMITED,
-  type ClientLimiter,
-  type LimitSettings,
-} from './limits';
+import { createGuards, DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { replyCosts } from './replies';
 import { Repo } from './repo';
 import { API_PREFIX, redactUrl, Router } from './router';
@@ -168,39 +160,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const limits: LimitSettings = { ...DEFAULT_LIMITS, ...options.limits };
-  await app.register(rateLimit, {
-    global: false,
-    store: backoffStore(now, {
-      login: limits.loginPerClient,
-      code: limits.codePerClient,
-      // Asking for codes is no failure, but the same store gives "so many per window".
-      codeRequest: {
-        free: limits.codeRequestsPerClient,
-        firstWaitMs: limits.codeWindowMs,
-        maxWaitMs: limits.codeWindowMs,
-        forgetMs: limits.codeWindowMs,
-      },
-    }),
-  });
-  const limiter = (name: string): ClientLimiter => {
-    if (!limits.perClient) return UNLIMITED;
-    const check = app.createRateLimit({
-      keyGenerator: (request) => `${name} ${clientOf(request)}`,
-      max: 0,
-      timeWindow: 1000,
-    });
-    return async (request) => {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) return { waitMs: Math.max(1, result.ttl) };
-      return {
-        waitMs: 0,
-        refund: async () => {
-          await check(request, { refund: true });
-        },
-      };
-    };
-  };
-
   const ctx: Context = {
     repo: new Repo(db),
     dataDir,
@@ -212,11 +171,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     resetKeyTtlMs: (options.resetKeyTtlSeconds ?? DEFAULT_RESET_KEY_TTL_SECONDS) * 1000,
     maxPhotoBytes: options.maxPhotoBytes ?? DEFAULT_MAX_PHOTO_BYTES,
     limits,
-    clientLimits: {
-      login: limiter('login'),
-      code: limiter('code'),
-      codeRequest: limiter('codeRequest'),
-    },
+    guards: createGuards(now, limits),
+    liveCodes: new Map(),
     mediaUrl: (relative) => `${publicUrl()}/media/${relative}`,
     html: (stored) => stored.split(MEDIA).join(`${publicUrl()}/media`),
   };

@@ -99,6 +99,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
 }
 
 const DAY_SECONDS = 86400;
+const DAY_MS = DAY_SECONDS * 1000;
 
 /** The limits of the environment (see the README's table); unset ones keep their defaults. */
 export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitSettings {
@@ -132,12 +133,18 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitSettings {
     perClient: switchText !== 'off',
     loginPerClient: backoff('ORVEL_LOGIN_CLIENT', d.loginPerClient),
     loginPerAccount: backoff('ORVEL_LOGIN_ACCOUNT', d.loginPerAccount),
+    loginShared: backoff('ORVEL_LOGIN_SHARED', d.loginShared),
     codePerClient: backoff('ORVEL_CODE_CLIENT', d.codePerClient),
     codePerAccount: backoff('ORVEL_CODE_ACCOUNT', d.codePerAccount),
+    codeShared: backoff('ORVEL_CODE_SHARED', d.codeShared),
     guessesPerCode: whole('ORVEL_CODE_GUESSES', d.guessesPerCode, 1, 100),
+    changePerToken: backoff('ORVEL_CHANGE_TOKEN', d.changePerToken),
     codeRequestsPerClient: whole('ORVEL_CODE_REQUESTS_CLIENT', d.codeRequestsPerClient, 1, 1000),
     codeRequestsPerAccount: whole('ORVEL_CODE_REQUESTS_ACCOUNT', d.codeRequestsPerAccount, 1, 1000),
     codeWindowMs: seconds('ORVEL_CODE_REQUEST_WINDOW_SECONDS', d.codeWindowMs),
+    codeMailsPerHour: whole('ORVEL_CODE_MAILS_HOUR', d.codeMailsPerHour, 1, 1000),
+    codeMailsPerDay: whole('ORVEL_CODE_MAILS_DAY', d.codeMailsPerDay, 1, 10_000),
+    knownClientMs: whole('ORVEL_KNOWN_CLIENT_DAYS', d.knownClientMs / DAY_MS, 1, 3650) * DAY_MS,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ClientLimiter, LimitSettings } from './limits';
+import type { Guards, LimitSettings } from './limits';
 import type { Repo } from './repo';
 import type { Version } from './semver';
 
@@ -14,8 +14,12 @@ export interface Context {
   resetKeyTtlMs: number;
   maxPhotoBytes: number;
   limits: LimitSettings;
-  /** Per-client limiters; they let everything through when per-client limits are off. */
-  clientLimits: { login: ClientLimiter; code: ClientLimiter; codeRequest: ClientLimiter };
+  guards: Guards;
+  /**
+   * The reset codes still alive, by their id, so that a request may send the same code again.
+   * Kept in memory only: the file holds their digests.
+   */
+  liveCodes: Map<number, { userId: number; code: string; expiresAt: number }>;
   /** Absolute URL of a file under the media folder. */
   mediaUrl: (relative: string) => string;
   /** Lesson and article HTML with the picture base filled in. */

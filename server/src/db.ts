@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables or the seed change shape; an older file is then seeded afresh. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const DB_FILE = 'orvel.sqlite';
 
@@ -185,11 +185,29 @@ CREATE TABLE reset_codes (
   digest TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  wrong_attempts INTEGER NOT NULL DEFAULT 0,
-  closed INTEGER NOT NULL DEFAULT 0,
-  client TEXT NOT NULL DEFAULT ''
+  closed INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX reset_codes_by_user ON reset_codes(user_id, created_at);
+CREATE TABLE reset_code_misses (
+  code_id INTEGER NOT NULL REFERENCES reset_codes(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  wrong INTEGER NOT NULL,
+  PRIMARY KEY (code_id, client)
+);
+CREATE TABLE reset_mails (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  known INTEGER NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX reset_mails_by_user ON reset_mails(user_id, sent_at);
+CREATE TABLE known_clients (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, client)
+);
 CREATE TABLE throttles (
   scope TEXT NOT NULL,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -1,8 +1,4 @@
-import {
-  normalizeIP,
-  type FastifyRateLimitStore,
-  type FastifyRateLimitStoreCtor,
-} from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 
 /**
@@ -36,7 +32,7 @@ export function liveTally(tally: Tally | undefined, now: number, policy: Backoff
   return tally;
 }
 
-/** Every limit of sign-in and password recovery; see the server README for the defaults. */
+/** Every limit of sign-in, password recovery and the password change; see the server README. */
 export interface LimitSettings {
   /** The limits per client address; off for browser suites that run many learners from one. */
   perClient: boolean;
@@ -44,17 +40,28 @@ export interface LimitSettings {
   loginPerClient: Backoff;
   /** Failed sign-ins to one account from one client; a success clears it. */
   loginPerAccount: Backoff;
+  /** Failed sign-ins to one account from all the clients it has not signed in from. */
+  loginShared: Backoff;
   /** Refused reset codes sent by one client, whatever account they name. */
   codePerClient: Backoff;
   /** Wrong codes for one account from one client; a right code clears it. */
   codePerAccount: Backoff;
-  /** Wrong guesses one code survives. */
+  /** Wrong codes for one account from all the clients it has not signed in from. */
+  codeShared: Backoff;
+  /** Wrong guesses one client may make at one code before that code is closed to it. */
   guessesPerCode: number;
+  /** Wrong old passwords given to `password/change/` through one sign-in (token). */
+  changePerToken: Backoff;
   /** Codes one client may have sent, to any addresses, within `codeWindowMs`. */
   codeRequestsPerClient: number;
   /** Codes one client may have sent to one address within `codeWindowMs`. */
   codeRequestsPerAccount: number;
   codeWindowMs: number;
+  /** Mails with a code one address may get in an hour, and in a day, from all senders. */
+  codeMailsPerHour: number;
+  codeMailsPerDay: number;
+  /** How long after its latest sign-in a client still counts as one of the account's own. */
+  knownClientMs: number;
 }
 
 const MINUTE = 60_000;
@@ -65,15 +72,21 @@ export const DEFAULT_LIMITS: LimitSettings = {
   perClient: true,
   loginPerClient: { free: 20, firstWaitMs: 30_000, maxWaitMs: HOUR, forgetMs: DAY },
   loginPerAccount: { free: 5, firstWaitMs: 30_000, maxWaitMs: HOUR, forgetMs: DAY },
+  loginShared: { free: 10, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: DAY },
   codePerClient: { free: 10, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: DAY },
   codePerAccount: { free: 10, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: DAY },
+  codeShared: { free: 10, firstWaitMs: MINUTE, maxWaitMs: HOUR, forgetMs: DAY },
   guessesPerCode: 5,
+  changePerToken: { free: 5, firstWaitMs: 30_000, maxWaitMs: HOUR, forgetMs: DAY },
   codeRequestsPerClient: 10,
   codeRequestsPerAccount: 5,
   codeWindowMs: 15 * MINUTE,
+  codeMailsPerHour: 5,
+  codeMailsPerDay: 20,
+  knownClientMs: 90 * DAY,
 };
 
-/** The client a request comes from: its address, IPv6 folded to its /64 as the plugin does. */
+/** The client a request comes from: its address, IPv6 folded to its /64. */
 export function clientOf(request: FastifyRequest): string {
   return normalizeIP(request.ip);
 }
@@ -92,94 +105,170 @@ export function retryAfter(ms: number): Record<string, string> {
   return { 'Retry-After': String(Math.max(1, Math.ceil(ms / 1000))) };
 }
 
-interface Entry extends Tally {
-  /** `last` before the latest try, so that a refund puts it back. */
-  previous: number;
+/** One tally a guess must fit in: its key (unique across tallies), its policy and its storage. */
+export interface Budget {
+  key: string;
+  policy: Backoff;
+  tally(): Tally | undefined;
+  /** Counts one failure at `at`. */
+  fail(at: number): void;
 }
 
-/** Past this many clients the store drops the tallies that are forgotten anyway. */
-const SWEEP_AT = 10_000;
+export type Outcome = 'passed' | 'failed';
+
+/** A guess let through: `settle` says how it turned out, once, whatever happens. */
+export interface Ticket {
+  waitMs: 0;
+  settle(outcome: Outcome): void;
+}
+
+export type Admission = { waitMs: number } | Ticket;
 
 /**
- * A store for @fastify/rate-limit that counts tries as failures with growing waits, on the
- * server's own clock (so tests can move time). Used consume-then-refund: each try is counted
- * when it starts and given back when it succeeds, so concurrent tries cannot slip through
- * together. A refused try is not counted, so pressing again while waiting does not make the
- * wait longer. The limiter's name leads the key ("name ip"), and picks its policy.
+ * Lets guesses through their budgets counting only the failures that happened. A tally with
+ * free tries left lets that many guesses run at once; past them, one at a time once its wait is
+ * over. A guess beyond what may run waits for one of those to finish instead of being refused,
+ * so a right password is never turned away for tries still in flight, and guesses sent all at
+ * once get no further than guesses sent one by one. Only a tally's own failures refuse a guess.
  */
-export function backoffStore(
-  now: () => number,
-  policies: Record<string, Backoff>,
-): FastifyRateLimitStoreCtor {
-  const policyOf = (key: string) => {
-    const policy = policies[key.slice(0, key.indexOf(' '))];
-    if (!policy) throw new Error('rate limit key without a known limiter');
-    return policy;
-  };
-  class BackoffStore implements FastifyRateLimitStore {
-    private readonly entries = new Map<string, Entry>();
+export class GuessGate {
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
-    private sweep(at: number) {
-      if (this.entries.size < SWEEP_AT) return;
-      for (const [key, entry] of this.entries) {
-        if (liveTally(entry, at, policyOf(key)).failures === 0) this.entries.delete(key);
+  constructor(private readonly now: () => number) {}
+
+  /** `budgetsNow` is asked again after every wait: a guess in flight may change which apply. */
+  async admit(budgetsNow: () => Budget[]): Promise<Admission> {
+    for (;;) {
+      const budgets = budgetsNow();
+      const at = this.now();
+      let waitMs = 0;
+      let full: string | undefined;
+      for (const budget of budgets) {
+        const tally = liveTally(budget.tally(), at, budget.policy);
+        const until = nextTryAt(tally, budget.policy);
+        if (at < until) waitMs = Math.max(waitMs, until - at);
+        else if (this.runningOn(budget.key) >= Math.max(1, budget.policy.free - tally.failures)) {
+          full = budget.key;
+        }
       }
-    }
-
-    incr(
-      key: string,
-      callback: (error: Error | null, result?: Outcome) => void,
-      _w: number,
-      max: number,
-    ) {
-      const at = now();
-      const policy = policyOf(key);
-      const tally = liveTally(this.entries.get(key), at, policy);
-      const until = nextTryAt(tally, policy);
-      if (at < until) {
-        callback(null, { current: max + 1, ttl: until - at });
-        return;
-      }
-      this.sweep(at);
-      this.entries.set(key, { failures: tally.failures + 1, last: at, previous: tally.last });
-      callback(null, { current: 0, ttl: 0 });
-    }
-
-    decr(key: string, callback: (error: Error | null, result?: Outcome) => void) {
-      const entry = this.entries.get(key);
-      if (entry && entry.failures > 0) {
-        entry.failures -= 1;
-        entry.last = entry.previous;
-      }
-      callback(null, { current: 0, ttl: 0 });
-    }
-
-    read(
-      key: string,
-      callback: (error: Error | null, result?: Outcome) => void,
-      _w: number,
-      max: number,
-    ) {
-      const at = now();
-      const policy = policyOf(key);
-      const until = nextTryAt(liveTally(this.entries.get(key), at, policy), policy);
-      callback(null, at < until ? { current: max, ttl: until - at } : { current: 0, ttl: 0 });
-    }
-
-    child(): FastifyRateLimitStore {
-      return new BackoffStore();
+      if (waitMs > 0) return { waitMs };
+      if (full === undefined) return this.ticket(budgets);
+      const key = full;
+      await new Promise<void>((resolve) => {
+        this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]);
+      });
     }
   }
-  return BackoffStore;
+
+  private runningOn(key: string) {
+    return this.running.get(key) ?? 0;
+  }
+
+  private ticket(budgets: Budget[]): Ticket {
+    for (const { key } of budgets) this.running.set(key, this.runningOn(key) + 1);
+    let settled = false;
+    return {
+      waitMs: 0,
+      settle: (outcome) => {
+        if (settled) return;
+        settled = true;
+        const at = this.now();
+        try {
+          if (outcome === 'failed') for (const budget of budgets) budget.fail(at);
+        } finally {
+          for (const { key } of budgets) {
+            const left = this.runningOn(key) - 1;
+            if (left > 0) this.running.set(key, left);
+            else this.running.delete(key);
+            const woken = this.waiting.get(key) ?? [];
+            this.waiting.delete(key);
+            for (const wake of woken) wake();
+          }
+        }
+      },
+    };
+  }
 }
 
-interface Outcome {
-  current: number;
-  ttl: number;
+/** Past this many keys a memory store drops what is forgotten anyway. */
+const SWEEP_AT = 10_000;
+
+/** Failure tallies of clients, in memory, on the server's clock. */
+export class ClientTallies {
+  private readonly entries = new Map<string, Tally & { policy: Backoff }>();
+
+  budget(key: string, policy: Backoff): Budget {
+    return {
+      key,
+      policy,
+      tally: () => this.entries.get(key),
+      fail: (at) => {
+        this.sweep(at);
+        const tally = liveTally(this.entries.get(key), at, policy);
+        this.entries.set(key, { failures: tally.failures + 1, last: at, policy });
+      },
+    };
+  }
+
+  private sweep(at: number) {
+    if (this.entries.size < SWEEP_AT) return;
+    for (const [key, entry] of this.entries) {
+      if (liveTally(entry, at, entry.policy).failures === 0) this.entries.delete(key);
+    }
+  }
 }
 
-/** What a per-client limiter says about a try: refused with a wait, or let through. */
-export type ClientCheck = { waitMs: number } | { waitMs: 0; refund: () => Promise<void> };
-export type ClientLimiter = (request: FastifyRequest) => Promise<ClientCheck>;
+export type Taken = { waitMs: number } | { waitMs: 0; release: () => void };
 
-export const UNLIMITED: ClientLimiter = async () => ({ waitMs: 0, refund: async () => undefined });
+/** "So many per window" for each key, in memory, on the server's clock. */
+export class RecentCounts {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly windowMs: number) {}
+
+  /** Counts one at `at` unless `limit` were counted within the window; then the wait. */
+  take(key: string, at: number, limit: number): Taken {
+    if (this.times.size >= SWEEP_AT) {
+      for (const [other, list] of this.times) {
+        if (list.every((time) => at - time >= this.windowMs)) this.times.delete(other);
+      }
+    }
+    const recent = (this.times.get(key) ?? []).filter((time) => at - time < this.windowMs);
+    if (recent.length >= limit) return { waitMs: recent[0]! + this.windowMs - at };
+    recent.push(at);
+    this.times.set(key, recent);
+    return {
+      waitMs: 0,
+      release: () => {
+        const list = this.times.get(key);
+        const index = list?.indexOf(at) ?? -1;
+        if (list && index >= 0) list.splice(index, 1);
+      },
+    };
+  }
+}
+
+/** What guards the guesses and the code requests of one server. */
+export interface Guards {
+  gate: GuessGate;
+  /** The client's own tally for sign-ins or codes; none while per-client limits are off. */
+  clientBudgets(scope: 'login' | 'code', client: string): Budget[];
+  /** Counts a code request of the client (any address); a refusal carries the wait. */
+  takeCodeRequest(client: string): Taken;
+}
+
+export function createGuards(now: () => number, limits: LimitSettings): Guards {
+  const tallies = new ClientTallies();
+  const requests = new RecentCounts(limits.codeWindowMs);
+  const policies = { login: limits.loginPerClient, code: limits.codePerClient };
+  return {
+    gate: new GuessGate(now),
+    clientBudgets: (scope, client) =>
+      limits.perClient ? [tallies.budget(`${scope} ${client}`, policies[scope])] : [],
+    takeCodeRequest: (client) =>
+      limits.perClient
+        ? requests.take(client, now(), limits.codeRequestsPerClient)
+        : { waitMs: 0, release: () => undefined },
+  };
+}

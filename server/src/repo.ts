@@ -142,8 +142,6 @@ export interface ResetCodeRow {
   digest: string;
   created_at: number;
   expires_at: number;
-  wrong_attempts: number;
-  closed: number;
 }
 
 export interface ResetKeyRow {
@@ -535,42 +533,79 @@ export class Repo {
 
   // Password recovery
 
-  /** Codes sent to the user at the asking of one client since a time. */
-  codesSince(userId: number, client: string, since: number) {
-    return Number(
-      this.sql(
-        'SELECT COUNT(*) FROM reset_codes WHERE user_id = ? AND client = ? AND created_at > ?',
-      )
-        .pluck()
-        .get(userId, client, since),
-    );
+  /** Mails with a code sent to the user since a time: at one client's asking, or by pool. */
+  mailsSince(userId: number, since: number, by: { client: string } | { known: boolean }) {
+    const times =
+      'client' in by
+        ? this.all<{ sent_at: number }>(
+            'SELECT sent_at FROM reset_mails WHERE user_id = ? AND sent_at > ? AND client = ? ORDER BY sent_at',
+            userId,
+            since,
+            by.client,
+          )
+        : this.all<{ sent_at: number }>(
+            'SELECT sent_at FROM reset_mails WHERE user_id = ? AND sent_at > ? AND known = ? ORDER BY sent_at',
+            userId,
+            since,
+            by.known ? 1 : 0,
+          );
+    return times.map((row) => row.sent_at);
   }
 
-  /** A new code replaces any earlier one: only the latest code sent can be used. */
-  addResetCode(userId: number, codeDigest: string, now: number, expiresAt: number, client: string) {
-    this.run('UPDATE reset_codes SET closed = 1 WHERE user_id = ? AND closed = 0', userId);
+  /** Notes a mail sent; mails older than `forgetBefore` are no longer needed by any limit. */
+  addResetMail(userId: number, client: string, known: boolean, now: number, forgetBefore: number) {
+    this.run('DELETE FROM reset_mails WHERE user_id = ? AND sent_at <= ?', userId, forgetBefore);
     this.run(
-      'INSERT INTO reset_codes (user_id, digest, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO reset_mails (user_id, client, known, sent_at) VALUES (?, ?, ?, ?)',
       userId,
-      codeDigest,
-      now,
-      expiresAt,
       client,
+      known ? 1 : 0,
+      now,
     );
   }
 
-  openResetCode(userId: number) {
+  /** A new code; earlier ones stay usable until their own end. Returns its id. */
+  addResetCode(userId: number, codeDigest: string, now: number, expiresAt: number) {
+    return Number(
+      this.run(
+        'INSERT INTO reset_codes (user_id, digest, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        userId,
+        codeDigest,
+        now,
+        expiresAt,
+      ).lastInsertRowid,
+    );
+  }
+
+  /** The latest code not closed, alive or not. */
+  latestResetCode(userId: number) {
     return this.one<ResetCodeRow>(
-      'SELECT * FROM reset_codes WHERE user_id = ? AND closed = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
+      'SELECT id, user_id, digest, created_at, expires_at FROM reset_codes WHERE user_id = ? AND closed = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
       userId,
     );
   }
 
-  countWrongCode(codeId: number, closeAt: number) {
+  /** The codes alive at `now` that `client` has not used up, the latest first. */
+  liveResetCodes(userId: number, now: number, client: string, wrongAtMost: number) {
+    return this.all<ResetCodeRow & { wrong: number }>(
+      `SELECT c.id, c.user_id, c.digest, c.created_at, c.expires_at, COALESCE(m.wrong, 0) AS wrong
+       FROM reset_codes c LEFT JOIN reset_code_misses m ON m.code_id = c.id AND m.client = ?
+       WHERE c.user_id = ? AND c.closed = 0 AND c.expires_at > ? AND COALESCE(m.wrong, 0) < ?
+       ORDER BY c.created_at DESC, c.id DESC`,
+      client,
+      userId,
+      now,
+      wrongAtMost,
+    );
+  }
+
+  /** A wrong guess of one client at one code; the code stays as it was for everybody else. */
+  missResetCode(codeId: number, client: string) {
     this.run(
-      'UPDATE reset_codes SET wrong_attempts = wrong_attempts + 1, closed = (wrong_attempts + 1 >= ?) WHERE id = ?',
-      closeAt,
+      `INSERT INTO reset_code_misses (code_id, client, wrong) VALUES (?, ?, 1)
+       ON CONFLICT (code_id, client) DO UPDATE SET wrong = wrong + 1`,
       codeId,
+      client,
     );
   }
 
@@ -626,6 +661,26 @@ export class Repo {
       scope,
       userId,
       client,
+    );
+  }
+
+  // Clients an account has signed in from: they keep budgets of their own
+
+  markKnownClient(userId: number, client: string, now: number) {
+    this.run(
+      `INSERT INTO known_clients (user_id, client, last_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, client) DO UPDATE SET last_at = excluded.last_at`,
+      userId,
+      client,
+      now,
+    );
+  }
+
+  isKnownClient(userId: number, client: string, since: number) {
+    return (
+      this.sql('SELECT 1 FROM known_clients WHERE user_id = ? AND client = ? AND last_at > ?')
+        .pluck()
+        .get(userId, client, since) !== undefined
     );
   }
 

@@ -9,6 +9,8 @@ import { as, call, form, login, startTestServer, type TestServer } from './helpe
 const { progressing: ayesha, newcomer: tanvir, revocable: farhana } = DEMO_ACCOUNTS;
 const OTP_TTL = 60;
 const KEY_TTL = 120;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 let t: TestServer;
 
@@ -288,7 +290,7 @@ describe('password recovery', () => {
   });
 
   test('five wrong guesses burn the code; a new code works', async () => {
-    t.clock.advance(20 * 60_000);
+    t.clock.advance(HOUR);
     const code = await requestCode(farhana.email);
     const wrong = code === '0000' ? '0001' : '0000';
     const messages: string[] = [];
@@ -302,27 +304,42 @@ describe('password recovery', () => {
     assert.equal((await verify(farhana.email, fresh)).status, 200);
   });
 
-  test('only the latest code counts', async () => {
-    t.clock.advance(20 * 60_000);
+  test('a code asked for again is sent again while half its life is left; an earlier code stays usable to its end', async () => {
+    t.clock.advance(HOUR);
     const first = await requestCode(farhana.email);
-    let second = await requestCode(farhana.email);
-    while (second === first) second = await requestCode(farhana.email);
-    assert.equal((await verify(farhana.email, first)).status, 400);
-    assert.equal((await verify(farhana.email, second)).status, 200);
+    t.clock.advance((OTP_TTL / 2 - 1) * 1000);
+    assert.equal(await requestCode(farhana.email), first, 'the same code, sent again');
+    const again = readOutbox(t.dataDir).at(-1)!;
+    assert.match(again.text, /valid for 31 seconds\./, 'the mail says how long it has left');
+
+    t.clock.advance(2000);
+    const second = await requestCode(farhana.email);
+    const fresh = readOutbox(t.dataDir).at(-1)!;
+    assert.equal(Date.parse(fresh.expires_at!), t.clock.now() + OTP_TTL * 1000, 'a new code');
+    assert.match(fresh.text, /valid for 1 minute\./);
+    t.clock.advance((OTP_TTL / 2 - 2) * 1000);
+    const reply = await verify(farhana.email, first);
+    assert.equal(reply.status, 200, `the first code until its own end: ${reply.text}`);
+    assert.equal((await verify(farhana.email, second)).status, 400, 'a right code closes them all');
   });
 
-  test('an address gets at most five codes in fifteen minutes', async () => {
-    t.clock.advance(20 * 60_000);
+  test('one client asking for one address: five codes in fifteen minutes, and five mails an hour reach it', async () => {
+    t.clock.advance(DAY);
     for (let i = 0; i < 5; i++) await requestCode(tanvir.email);
     const refused = await call(t.base, 'password/reset/', { json: { username: tanvir.email } });
     assert.equal(refused.status, 429);
-    assert.equal(typeof as<{ message: unknown }>(refused.body).message, 'string');
+    assert.match(as<{ message: string }>(refused.body).message, /Too many codes were requested/);
     t.clock.advance(15 * 60_000);
+    const full = await call(t.base, 'password/reset/', { json: { username: tanvir.email } });
+    assert.equal(full.status, 429, 'the address had its five mails of the hour');
+    assert.match(as<{ message: string }>(full.body).message, /sent to this address/);
+    assert.equal(full.headers.get('retry-after'), String(45 * 60));
+    t.clock.advance(45 * 60_000);
     await requestCode(tanvir.email);
   });
 
   test('a reset key expires, and a made-up key is refused', async () => {
-    t.clock.advance(20 * 60_000);
+    t.clock.advance(HOUR);
     const code = await requestCode(farhana.email);
     const key = as<{ key: string }>((await verify(farhana.email, code)).body).key;
     t.clock.advance((KEY_TTL + 1) * 1000);
