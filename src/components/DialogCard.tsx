@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBrowserBack } from '@/lib/useBrowserBack';
 import { useDialogFocus } from '@/lib/useDialogFocus';
 import { useReducedMotion } from '@/lib/useReducedMotion';
 
@@ -31,8 +32,9 @@ type Props<Target extends HostInstance> = {
 };
 
 /**
- * Every dialog of the app: the modal window, the dimmed backdrop, the white card, and the
- * screen reader taken into the dialog as it opens.
+ * Every dialog of the app: the modal window, the dimmed backdrop, the white card, the screen
+ * reader taken into the dialog as it opens, and the system back action (on the web, the
+ * browser's back button too).
  */
 export function DialogCard<Target extends HostInstance>({
   visible,
@@ -45,6 +47,7 @@ export function DialogCard<Target extends HostInstance>({
   children,
 }: Props<Target>) {
   const { ref: focusRef, onShow } = useDialogFocus<Target>();
+  useBrowserBack(visible, onRequestClose);
   const still = useReducedMotion();
   const page = variant === 'page';
   const content = (
