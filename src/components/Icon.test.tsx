@@ -1,6 +1,6 @@
-import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
-import { processColor } from 'react-native';
+import { Dimensions, processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { buildIconPaths, MODULE_PATH } from '../../scripts/icons/build-icon-paths';
@@ -73,6 +73,21 @@ describe('Icon', () => {
     // Within the browser's rounding of the font's ascent, descent and line gap to whole pixels.
     expect(Math.abs(svg.props.bbWidth - width)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(svg.props.bbHeight - height)).toBeLessThanOrEqual(1.5);
+  });
+
+  it('grows with the font setting when it stands beside a text, and only then', () => {
+    const normal = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...normal, fontScale: 2 } }));
+    try {
+      render(<Icon name="arrowright" size={16} scalesWithText />);
+      const beside = drawing().svg.props.bbHeight;
+      screen.unmount();
+      render(<Icon name="arrowright" size={16} />);
+      const alone = drawing().svg.props.bbHeight;
+      expect(beside).toBeCloseTo(alone * 2);
+    } finally {
+      act(() => Dimensions.set({ window: normal }));
+    }
   });
 
   it('fills the glyph in the colour given, black when none is', () => {

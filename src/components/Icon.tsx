@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { glyphAccess } from '@/lib/glyphAccess';
+import { useTextScale } from '@/lib/useTextScale';
 
 import { GLYPH_PATHS } from './glyphPaths.generated';
 
@@ -16,10 +17,20 @@ type Props = {
   color?: string;
   /** For a glyph that alone tells something (a state shown only by its colour): what it says. */
   label?: string;
+  /** A glyph beside a text grows with the learner's text size, as the text does. */
+  scalesWithText?: boolean;
 };
 
-export function Icon({ name, size = 22, color = 'black', label }: Props) {
+export function Icon({
+  name,
+  size: designSize = 22,
+  color = 'black',
+  label,
+  scalesWithText,
+}: Props) {
   const glyph = GLYPH_PATHS[name];
+  const textScale = useTextScale();
+  const size = scalesWithText ? designSize * textScale : designSize;
   return (
     <Svg
       width={(size * glyph.advance) / glyph.unitsPerEm}
