@@ -6,6 +6,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useTextScale } from '@/lib/useTextScale';
+
 import {
   buildLessonDocument,
   decideNavigation,
@@ -40,7 +42,12 @@ function onOpenWindow(event: WebViewOpenWindowEvent) {
 
 export function LessonPage({ description, height, onMessage }: LessonPageProps) {
   const view = useRef<WebView>(null);
-  const source = useMemo(() => ({ html: buildLessonDocument(description) }), [description]);
+  // The page draws its text as large as the app's own, by its root size; a new size reloads it.
+  const textScale = useTextScale();
+  const source = useMemo(
+    () => ({ html: buildLessonDocument(description, '', '', textScale) }),
+    [description, textScale],
+  );
   return (
     <WebView
       ref={view}
@@ -50,6 +57,8 @@ export function LessonPage({ description, height, onMessage }: LessonPageProps) 
       style={[styles.page, { height }]}
       javaScriptEnabled
       scalesPageToFit
+      // The page sets its own text size; Android's web view would scale it once more.
+      textZoom={100}
       allowsInlineMediaPlayback
       allowsFullscreenVideo
       bounces={false}

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { useTextScale } from '@/lib/useTextScale';
+
 import type { LessonPageProps } from './LessonPage';
 import { buildLessonDocument, openOutside } from './lessonDocument';
 import { frameScript, MEASURE, newFrameSecret, readFrameLink, saysLessonLeft } from './lessonFrame';
@@ -48,12 +50,17 @@ export function LessonPage({ description, height, onMessage }: LessonPageProps) 
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef({ secret: '', count: 0 });
   const [leaves, setLeaves] = useState(0);
+  // The lesson's text is drawn as large as the app's: a new size is a new document.
+  const textScale = useTextScale();
   const { srcDoc, secret } = useMemo(() => {
     const fresh = newFrameSecret();
     const still = leaves >= LEAVES_BEFORE_STILL;
     const body = still ? withoutRefresh(description) : description;
-    return { srcDoc: buildLessonDocument(body, '', frameScript(fresh, still)), secret: fresh };
-  }, [description, leaves]);
+    return {
+      srcDoc: buildLessonDocument(body, '', frameScript(fresh, still), textScale),
+      secret: fresh,
+    };
+  }, [description, leaves, textScale]);
 
   // Listening before the frame can load, so that no answer of the page is missed.
   useLayoutEffect(() => {

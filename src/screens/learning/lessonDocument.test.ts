@@ -9,6 +9,7 @@ import {
   INITIAL_PAGE_HEIGHT,
   MAX_PAGE_HEIGHT,
   readPageHeight,
+  rootFontSize,
 } from './lessonDocument';
 
 describe('messages from the lesson page', () => {
@@ -95,6 +96,21 @@ describe('the lesson page', () => {
     const page = buildLessonDocument('<p style="font-family: serif">Hi</p>');
     expect(page).toMatch(/body \{[^}]*font-family: Roboto, [^}]*sans-serif;[^}]*\}/);
     expect(page).not.toMatch(/font-family:[^;]*!important/);
+  });
+
+  it.each<[number, string]>([
+    [1, '100%'],
+    [1.3, '130%'],
+    [2, '200%'],
+    // Beyond any phone's setting, or no number at all: the nearest size a page can take.
+    [0.1, '50%'],
+    [40, '400%'],
+    [Number.NaN, '100%'],
+  ])('draws its text at the text size %p: its root at %p of the browser’s size', (scale, root) => {
+    expect(rootFontSize(scale)).toBe(root);
+    expect(buildLessonDocument('<p>Hi</p>', '', '', scale)).toContain(
+      `html { font-size: ${root}; }`,
+    );
   });
 
   it('never decides a navigation by throwing, whatever the address', () => {

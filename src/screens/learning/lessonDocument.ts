@@ -11,25 +11,56 @@ export const INITIAL_PAGE_HEIGHT = 500;
 
 // The frame, table, cell-border, root and picture-width rules win over the lesson's own styles;
 // padding, alignment, picture height and the type face may still be set by the lesson. The face
-// is the app's own sans-serif (Roboto on phones, Noto for Bengali), not the browser's serif.
+// is the app's own sans-serif (Roboto on phones, Noto for Bengali), not the browser's serif. The
+// body has no margin, so that the height it reports is the whole page's.
 export const LESSON_STYLE = `
 html { width: 100% !important; overflow-x: hidden !important; }
-body { padding: 16px; font-family: Roboto, "Noto Sans", "Noto Sans Bengali", system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif; }
+body { margin: 0; padding: 24px; font-family: Roboto, "Noto Sans", "Noto Sans Bengali", system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif; }
 iframe { width: 100% !important; aspect-ratio: 16 / 9 !important; height: auto !important; }
 img { max-width: 100% !important; height: auto; }
 table { width: 100% !important; }
 th, td { border: 1px solid black !important; padding: 8px; text-align: left; margin: 0 !important; }
 `;
 
+// The app's reading type, as its articles have it: 15 px text 23 px apart, headings closer set
+// and never stretched. Sizes are in rem, so that they follow the root, which the learner's text
+// size sets; a lesson that sets its own sizes, spacing or alignment keeps them (these rules have
+// no weight of their own).
+export const READING_STYLE = `
+:where(body) { color: #1B1B1F; font-size: 0.9375rem; line-height: 1.5333; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+:where(h1, h2, h3, h4, h5, h6) { line-height: 1.25; text-align: start; }
+:where(h1) { font-size: 1.5rem; } :where(h2) { font-size: 1.3125rem; } :where(h3) { font-size: 1.125rem; }
+:where(li, th, td, figcaption) { text-align: start; }
+`;
+
+/** The smallest and largest text sizes a page takes (a phone's settings reach from 0.8 to 3.1). */
+const TEXT_SCALES = { least: 0.5, most: 4 } as const;
+
+/** The root's size for a text size: the browser's own text size (100 %) times the learner's. */
+export function rootFontSize(textScale: number): string {
+  const scale = Number.isFinite(textScale)
+    ? Math.min(Math.max(textScale, TEXT_SCALES.least), TEXT_SCALES.most)
+    : 1;
+  return `${Math.round(scale * 10000) / 100}%`;
+}
+
 /**
  * The whole page: the lesson's HTML goes into the body as it comes, not escaped. `script` follows
- * it; `headScript` runs before any of the lesson's own scripts.
+ * it; `headScript` runs before any of the lesson's own scripts. The text is drawn `textScale`
+ * times its size, as the app's own text is.
  */
-export function buildLessonDocument(description: string, script = '', headScript = ''): string {
+export function buildLessonDocument(
+  description: string,
+  script = '',
+  headScript = '',
+  textScale = 1,
+): string {
+  const root = `html { font-size: ${rootFontSize(textScale)}; }`;
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
-    `${headScript}<style>${LESSON_STYLE}</style></head><body>${description}${script}</body></html>`
+    `${headScript}<style>${LESSON_STYLE}${READING_STYLE}${root}</style></head>` +
+    `<body>${description}${script}</body></html>`
   );
 }
 
