@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { TextField, type TextFieldProps } from './TextField';
 import { colors, fontSize, radius, spacing } from './theme';
 
-type Props = Omit<TextInputProps, 'secureTextEntry'> & {
+type Props = Omit<TextFieldProps, 'secureTextEntry'> & {
   /** The field's name for assistive technology; the placeholder when there is none. */
   label?: string;
 };
@@ -17,7 +18,7 @@ export function PasswordField({ label, placeholder, style, ...input }: Props) {
   const eyeLabel = `${hidden ? 'Show' : 'Hide'} ${name.toLowerCase()}`;
   return (
     <View style={[styles.field, style]}>
-      <TextInput
+      <TextField
         {...input}
         placeholder={placeholder}
         accessibilityLabel={name}
@@ -25,7 +26,8 @@ export function PasswordField({ label, placeholder, style, ...input }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={colors.muted}
-        style={styles.input}
+        containerStyle={styles.input}
+        style={styles.inputText}
       />
       <Pressable
         onPress={() => setHidden((value) => !value)}
@@ -66,7 +68,8 @@ const styles = StyleSheet.create({
   },
   // A text field's natural width is some twenty characters of its font: without `minWidth: 0`
   // large text widens it past the row and pushes the eye button out of the field.
-  input: { flex: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text, minHeight: 46 },
+  input: { flex: 1, minWidth: 0 },
+  inputText: { fontSize: fontSize.body, color: colors.text, minHeight: 46 },
   eye: {
     minWidth: 44,
     minHeight: 44,

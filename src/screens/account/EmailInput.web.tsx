@@ -1,4 +1,4 @@
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 
 // In a browser the e-mail keyboard would make the field an <input type="email">, whose value the
 // browser trims at both ends: blanks the learner typed would never reach the backend. A plain
@@ -9,6 +9,6 @@ function askForEmailKeyboard(node: unknown) {
   if (node instanceof HTMLElement) node.setAttribute('inputmode', 'email');
 }
 
-export function EmailInput(props: Omit<TextInputProps, 'keyboardType' | 'inputMode'>) {
-  return <TextInput {...props} ref={askForEmailKeyboard} />;
+export function EmailInput(props: Omit<TextFieldProps, 'keyboardType' | 'inputMode'>) {
+  return <TextField {...props} ref={askForEmailKeyboard} />;
 }
