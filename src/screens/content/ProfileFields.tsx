@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { fieldStyles, PasswordField } from '@/components/PasswordField';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { useAnnounceShown } from '@/lib/screenReader';
 
-type FieldProps = Omit<TextInputProps, 'accessibilityLabel'> & { label: string };
+type FieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & { label: string };
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -16,20 +18,34 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** A single-line field under its label; the label names it for assistive technology too. */
+/**
+ * A single-line field under its label; the label names it for assistive technology too. A field
+ * that cannot be edited looks it (no fill, a dashed edge, a lock) and says so: a browser reads its
+ * read-only state, a phone's screen reader the hint.
+ */
 export function ProfileField({ label, editable = true, style, ...input }: FieldProps) {
   return (
     <Labelled label={label}>
-      <TextInput
-        {...input}
-        editable={editable}
-        accessibilityLabel={label}
-        placeholderTextColor={colors.muted}
-        style={[fieldStyles.field, !editable && styles.readOnly, style]}
-      />
+      <View>
+        <TextField
+          {...input}
+          editable={editable}
+          accessibilityLabel={label}
+          accessibilityHint={editable ? undefined : READ_ONLY_HINT}
+          placeholderTextColor={colors.muted}
+          style={[fieldStyles.field, !editable && styles.readOnly, style]}
+        />
+        {!editable && (
+          <View style={styles.lock}>
+            <Icon name="lock-outline" size={18} color={colors.muted} scalesWithText />
+          </View>
+        )}
+      </View>
     </Labelled>
   );
 }
+
+const READ_ONLY_HINT = 'Read only: this cannot be changed here.';
 
 /** A masked field with its own show/hide toggle, under its label. */
 export function ProfilePasswordField({ label, ...input }: FieldProps) {
@@ -54,6 +70,20 @@ export function ProfileMessage({ text }: { text: string }) {
 const styles = StyleSheet.create({
   group: { gap: spacing.xs },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  readOnly: { color: colors.muted },
+  readOnly: {
+    backgroundColor: colors.white,
+    borderStyle: 'dashed',
+    borderColor: colors.lightGrey,
+    color: colors.text,
+    paddingRight: spacing.xxl + spacing.sm,
+  },
+  lock: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: spacing.md,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   message: { color: colors.error, fontSize: fontSize.body },
 });
