@@ -73,7 +73,12 @@ describe('ForgotPasswordScreen', () => {
 
     expect(await screen.findByText('OTP Validation')).toBeOnTheScreen();
     expect(alerts()).toEqual(['OTP send successfully']);
-    expect(screen.getByText('  tanvir@example.com ')).toBeOnTheScreen();
+    // As typed, with its invisible break points after "@" and ".".
+    expect(
+      screen.getByText('  tanvir@example.com ', {
+        normalizer: (text) => text.replace(/\u200B/g, ''),
+      }),
+    ).toBeOnTheScreen();
     const [sent] = backend.sent('POST password/reset/');
     expect(sent).toMatchObject({
       headers: { 'content-type': 'application/json' },

@@ -40,7 +40,8 @@ describe('OtpValidationScree', () => {
       // The address exactly as typed, after one blank.
       expect(screen.getByText(/^We’ve just send you/)).toHaveTextContent(
         `We’ve just send you 4 digits code to your email ${EMAIL}`,
-        { normalizer: (text) => text },
+        // Invisible break points after "@" and "." aside.
+        { normalizer: (text) => text.replace(/\u200B/g, '') },
       );
       expect(screen.getByText('Didn’t received the code?')).toBeOnTheScreen();
       expect(countdown()).toHaveTextContent('0.59 Sec');

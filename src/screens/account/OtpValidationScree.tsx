@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
+import { breakableAddress } from '@/lib/lineBreaks';
 import type { RootScreenProps } from '@/navigation/routes';
 
 import { CodeBoxes } from './CodeBoxes';
@@ -20,7 +21,7 @@ export function OtpValidationScree({ route, navigation }: RootScreenProps<'OtpVa
     <RecoveryLayout title="OTP Validation" onBack={() => navigation.goBack()}>
       <Text style={styles.body}>
         {'We’ve just send you 4 digits code to your email '}
-        <Text style={styles.email}>{email}</Text>
+        <Text style={styles.email}>{breakableAddress(email)}</Text>
       </Text>
       <CodeBoxes values={form.boxes} onChangeBox={form.setBox} />
       <FormError text={errorLineText(form.error)} />

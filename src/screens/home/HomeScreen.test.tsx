@@ -188,7 +188,10 @@ describe('the learner view', () => {
     learnerBackend();
     await enterApp('learner');
     expect(await screen.findByText('Amina Khatun')).toBeOnTheScreen();
-    expect(screen.getByText('amina@example.org')).toBeOnTheScreen();
+    // Whole, with its invisible break points after "@" and ".".
+    expect(
+      screen.getByText('amina@example.org', { normalizer: (text) => text.replace(/\u200B/g, '') }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(/^Module 2 out of 5/)).toBeOnTheScreen();
     expect(screen.getByText('B-24')).toBeOnTheScreen();
     expect(screen.getByText('100% Complete')).toBeOnTheScreen();

@@ -18,6 +18,7 @@ import type { DashboardEntry } from '@/api/home';
 import { Icon } from '@/components/Icon';
 import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
+import { breakableAddress } from '@/lib/lineBreaks';
 import { useUser } from '@/store';
 
 import { DashboardPage } from './DashboardPage';
@@ -71,7 +72,7 @@ export const LearnerHome = memo(function LearnerHome({ dashboard, refreshing, on
             {'Welcome, '}
             <Text style={styles.name}>{profile.name}</Text>
           </Text>
-          <Text style={styles.email}>{profile.email}</Text>
+          <Text style={styles.email}>{breakableAddress(profile.email)}</Text>
         </View>
       </View>
       <View onLayout={onLayout}>
