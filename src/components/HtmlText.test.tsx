@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { HtmlText } from './HtmlText';
 
@@ -52,5 +52,45 @@ describe('HtmlText', () => {
     } else {
       expect(screen.queryByLabelText('Hand washing steps')).toBeNull();
     }
+  });
+
+  describe('justified', () => {
+    const PAGE =
+      '<h2>Why play matters</h2><p>Play is how young children learn about the world.</p><ul><li>Talk and sing</li></ul>';
+    const BODY = 'Play is how young children learn about the world.';
+    const alignOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+    const normal = Dimensions.get('window');
+    const fontSetting = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...normal, fontScale } }));
+    /** The text's outermost box, measured as the phone lays it out. */
+    const laidOut = (width: number) => {
+      const [outer] = screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onLayout === 'function',
+      );
+      if (!outer) throw new Error('the text is not measured');
+      fireEvent(outer, 'layout', { nativeEvent: { layout: { width } } });
+    };
+    beforeEach(() => fontSetting(1));
+    afterEach(() => act(() => Dimensions.set({ window: normal })));
+
+    it('justifies the body where its lines are long, never a heading or a list item', () => {
+      render(<HtmlText html={PAGE} justified />);
+      laidOut(600);
+      expect(alignOf(BODY)).toBe('justify');
+      expect(alignOf('Why play matters')).toBe('left');
+      expect(alignOf('Talk and sing')).toBe('left');
+    });
+
+    it('keeps the body ragged in lines too short to stretch: a narrow text or a large font', () => {
+      render(<HtmlText html={PAGE} justified />);
+      // 300 wide holds some forty characters of 15 px text.
+      laidOut(300);
+      expect(alignOf(BODY)).not.toBe('justify');
+      laidOut(600);
+      expect(alignOf(BODY)).toBe('justify');
+      fontSetting(2);
+      expect(alignOf(BODY)).not.toBe('justify');
+    });
   });
 });
