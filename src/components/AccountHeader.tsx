@@ -3,13 +3,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import signInPicture from '@/assets/Sign_in.png';
 
 import { Icon } from './Icon';
-import { colors, fontSize, spacing, PRIMARY_COLOR, SECONDRY_COLOR } from './theme';
+import { colors, fontSize, radius, spacing, PRIMARY_COLOR, SECONDRY_COLOR } from './theme';
+
+/** White, nearly opaque: the link reads on any part of the picture. */
+const LINK_BACKDROP = 'rgba(255, 255, 255, 0.92)';
 
 type Props =
   /** The sign-in screen: the picture cropped to the width, "Sign In Later" over its corner. */
   | { variant: 'signIn'; onSignInLater: () => void }
   /** The recovery screens: the picture whole, a back arrow over its corner. */
   | { variant: 'recovery'; onBack: () => void };
+
+/** The picture's own shape (900 × 480): drawn whole across the width, it leaves no band. */
+const PICTURE_RATIO = 900 / 480;
 
 export function AccountHeader(props: Props) {
   return (
@@ -18,7 +24,7 @@ export function AccountHeader(props: Props) {
         <Image
           source={signInPicture}
           style={props.variant === 'signIn' ? styles.pictureCropped : styles.pictureWhole}
-          resizeMode={props.variant === 'signIn' ? 'cover' : 'contain'}
+          resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
         {props.variant === 'signIn' ? (
@@ -29,7 +35,7 @@ export function AccountHeader(props: Props) {
             hitSlop={8}
           >
             <Text style={styles.signInLaterText}>Sign In Later</Text>
-            <Icon name="arrowright" size={16} color={PRIMARY_COLOR} />
+            <Icon name="arrowright" size={16} color={PRIMARY_COLOR} scalesWithText />
           </Pressable>
         ) : (
           <Pressable
@@ -56,17 +62,29 @@ export function AccountHeader(props: Props) {
 
 const styles = StyleSheet.create({
   pictureCropped: { width: '100%', height: 220 },
-  pictureWhole: { width: '100%', height: 200, marginTop: spacing.xl },
+  // Edge to edge like the sign-in picture, and still whole: as tall as its shape asks.
+  pictureWhole: { width: '100%', aspectRatio: PICTURE_RATIO },
+  // On a backdrop of its own: grown with a large font, the link would cover the drawing.
   signInLater: {
     position: 'absolute',
-    top: spacing.xl,
-    right: spacing.lg,
+    top: spacing.lg,
+    right: spacing.md,
+    maxWidth: '70%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     minHeight: 44,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.round,
+    backgroundColor: LINK_BACKDROP,
   },
-  signInLaterText: { color: PRIMARY_COLOR, fontSize: fontSize.body, fontWeight: '600' },
+  signInLaterText: {
+    flexShrink: 1,
+    color: PRIMARY_COLOR,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+  },
   back: {
     position: 'absolute',
     top: spacing.xl,
