@@ -163,15 +163,14 @@ async function main() {
   const { signInFresh } = await import('../../e2e/steps');
   const { buildWeb, serveWeb } = await import('../../scripts/web-server');
 
-  const given = process.env.SCREENS_BUILDS;
-  const builds = (
-    given
-      ? given.split(',').map((entry) => {
-          const [label, dir] = entry.split('=');
-          return { label: label!, dir: path.resolve(dir!) };
-        })
-      : [{ label: 'app', dir: path.join(ROOT, 'dist-bench-screens') }]
-  ).map((build, i) => ({ ...build, url: `http://127.0.0.1:${FIRST_PORT + i}` }));
+  const given: string | undefined = process.env.SCREENS_BUILDS;
+  const named: { label: string; dir: string }[] = given
+    ? given.split(',').map((entry: string) => {
+        const [label, dir] = entry.split('=');
+        return { label: label!, dir: path.resolve(dir!) };
+      })
+    : [{ label: 'app', dir: path.join(ROOT, 'dist-bench-screens') }];
+  const builds = named.map((build, i) => ({ ...build, url: `http://127.0.0.1:${FIRST_PORT + i}` }));
   if (!given) buildWeb(ROOT, builds[0]!.dir, { EXPO_PUBLIC_BASE_URL: BACKEND_URL });
 
   const backend = await startBackend();
