@@ -10,10 +10,13 @@ function Motion() {
 test("dialogs follow the system's reduced-motion setting, read once and as it changes", async () => {
   let changed: (reduced: boolean) => void = () => undefined;
   const read = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-    changed = handler as (reduced: boolean) => void;
+  const listen = (_event: string, handler: (reduced: boolean) => void) => {
+    changed = handler;
     return { remove: () => undefined };
-  });
+  };
+  jest
+    .spyOn(AccessibilityInfo, 'addEventListener')
+    .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
 
   render(
     <>
