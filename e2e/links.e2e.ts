@@ -5,6 +5,7 @@ import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS } from '../server/src/seed/course';
 import { ARTICLES, STORIES } from '../server/src/seed/site';
 import {
+  completeLessons,
   enterAsGuest,
   expect,
   openFromDrawer,
@@ -31,6 +32,7 @@ const lessonRow = (page: Page) =>
 const articleBody = (page: Page) => page.getByText('The ABC of safe sleep');
 const storyHeading = (page: Page) => page.getByRole('heading', { name: 'Story' });
 const storyBody = (page: Page) => page.getByText('I joined the play group', { exact: false });
+const quizRow = (page: Page) => page.getByRole('button', { name: /কুইজ \d+ Questions$/ });
 
 /** The frame on its home, with nothing over it: the learner's home card has come. */
 async function expectHome(page: Page) {
@@ -91,6 +93,7 @@ test('a guest gets the module’s guest form and the story, each over the home',
     page.getByText('Explain what a Mavrin practitioner does and why the early years matter'),
   ).toBeVisible();
   await expect(lessonRow(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${moduleLink}$`));
 
   await page.goto(storyLink);
   await expect(storyHeading(page)).toBeVisible();
@@ -128,4 +131,66 @@ test('the back button walks back through the screens the learner opened', async 
   await page.goBack();
   await expect(list).toHaveCount(0);
   await expectHome(page);
+});
+
+test('every screen is at a readable address: a link where it has one, its module’s for a lesson, a quiz and a result', async ({
+  page,
+}) => {
+  const at = (path: string) => expect(page).toHaveURL(new RegExp(`:\\d+${path}$`));
+  const health = PROGRAMS[0]!.modules[1]!;
+  const healthLink = `/module/${BATCHES.practitioner}/${health.slug}`;
+  await completeLessons(
+    learner,
+    health.lessons.map((lesson) => lesson.slug),
+  );
+  await signInFresh(page, learner);
+  await at('/');
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await at('/modules');
+  await page.getByRole('button').filter({ hasText: foundations.title }).first().click();
+  await expect(moduleHeading(page)).toBeVisible();
+  await at(moduleLink);
+
+  await lessonRow(page).click();
+  await expect(page.getByRole('heading', { name: firstLesson.title })).toBeVisible();
+  await at(moduleLink);
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  // The learner passed this quiz: its row opens the result.
+  await quizRow(page).click();
+  await expect(page.getByLabel('Quiz Result: Pass')).toBeVisible();
+  await at(moduleLink);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  // The next module's lessons are all done: its row opens the quiz.
+  await page.getByRole('button').filter({ hasText: health.title }).first().click();
+  await quizRow(page).click();
+  await page.getByRole('button', { name: 'Start Quiz' }).click();
+  await expect(page.getByText(`1/${health.quiz.questions.length}`)).toBeVisible();
+  await at(healthLink);
+  await page.getByRole('button', { name: 'Leave quiz' }).click();
+  await expect(page.getByRole('heading', { name: health.title })).toBeVisible();
+  await at(healthLink);
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  for (const [tab, path] of [
+    ['Knowledge', '/knowledge'],
+    ['Profile', '/profile'],
+    ['Home', '/'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await at(path);
+  }
+  for (const [item, heading, path] of [
+    ['Course Modules', 'Course Modules', '/modules'],
+    ['Certificate', 'Certificate', '/certificate'],
+    ['Knowledge Base', 'Knowledge Base', '/knowledge'],
+  ] as const) {
+    await openFromDrawer(page, item);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await at(path);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await at('/');
+  }
 });

@@ -1,4 +1,16 @@
-import { BACKEND_URL, enterAsGuest, expect, openFromDrawer, passPreLoad, test } from './fixtures';
+import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { PROGRAMS } from '../server/src/seed/course';
+import { ARTICLES } from '../server/src/seed/site';
+import {
+  BACKEND_URL,
+  completeLessons,
+  enterAsGuest,
+  expect,
+  openFromDrawer,
+  passPreLoad,
+  signInFresh,
+  test,
+} from './fixtures';
 
 // What the browser itself shows of the app: the tab's title as the learner moves through the
 // screens, and a long list's rows in document order (the order a screen reader and the Tab key
@@ -12,7 +24,7 @@ test('the tab title follows the screen: the app name and the title shown, never 
   await expect(page).toHaveTitle('Orvel - Sign In');
   await page.getByRole('button', { name: 'Sign In Later' }).click();
   await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
-  await expect(page).toHaveTitle('Orvel');
+  await expect(page).toHaveTitle('Orvel - Home');
 
   for (const [item, title] of [
     ['About Us', 'About Us'],
@@ -23,8 +35,66 @@ test('the tab title follows the screen: the app name and the title shown, never 
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page).toHaveTitle(`Orvel - ${title}`);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveTitle('Orvel');
+    await expect(page).toHaveTitle('Orvel - Home');
   }
+});
+
+test('the tab names what the screen shows: its tab, its module, lesson, quiz, result or article', async ({
+  page,
+}) => {
+  const foundations = PROGRAMS[0]!.modules[0]!;
+  const lesson = foundations.lessons[0]!;
+  const health = PROGRAMS[0]!.modules[1]!;
+  const article = ARTICLES[0]!;
+  const quizRow = page.getByRole('button', { name: /কুইজ \d+ Questions$/ });
+  await completeLessons(
+    DEMO_ACCOUNTS.progressing,
+    health.lessons.map((item) => item.slug),
+  );
+  await signInFresh(page, DEMO_ACCOUNTS.progressing);
+  await expect(page).toHaveTitle('Orvel - Home');
+  await page.getByRole('tab', { name: 'Module' }).click();
+  await expect(page).toHaveTitle('Orvel - Module');
+  await page.getByRole('button').filter({ hasText: foundations.title }).first().click();
+  await expect(page).toHaveTitle(`Orvel - ${foundations.title}`);
+
+  await page.getByRole('button').filter({ hasText: lesson.title }).click();
+  await expect(page.getByRole('heading', { name: lesson.title })).toBeVisible();
+  await expect(page).toHaveTitle(`Orvel - ${lesson.title}`);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveTitle(`Orvel - ${foundations.title}`);
+
+  // A quiz passed before: its row opens the result.
+  await quizRow.click();
+  await expect(page.getByLabel('Quiz Result: Pass')).toBeVisible();
+  await expect(page).toHaveTitle(`Orvel - ${foundations.quiz.title}`);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveTitle(`Orvel - ${foundations.title}`);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveTitle('Orvel - Module');
+
+  // The next module, its lessons all done: its row opens the quiz.
+  await page.getByRole('button').filter({ hasText: health.title }).first().click();
+  await quizRow.click();
+  await page.getByRole('button', { name: 'Start Quiz' }).click();
+  await expect(page.getByText(`1/${health.quiz.questions.length}`)).toBeVisible();
+  await expect(page).toHaveTitle(`Orvel - ${health.quiz.title}`);
+  await page.getByRole('button', { name: 'Leave quiz' }).click();
+  await expect(page).toHaveTitle(`Orvel - ${health.title}`);
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveTitle('Orvel - Profile');
+  await page.getByRole('tab', { name: 'Knowledge' }).click();
+  await expect(page).toHaveTitle('Orvel - Knowledge Base');
+  await page.getByText(article.title, { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: article.title })).toBeVisible();
+  await expect(page).toHaveTitle(`Orvel - ${article.title}`);
+
+  // Opened from a link, the article's title comes with its reply.
+  await page.goto(`/knowledge/${ARTICLES[1]!.slug}`);
+  await expect(page.getByRole('heading', { name: ARTICLES[1]!.title })).toBeVisible();
+  await expect(page).toHaveTitle(`Orvel - ${ARTICLES[1]!.title}`);
 });
 
 const COUNT = 300;

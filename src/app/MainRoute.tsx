@@ -9,7 +9,7 @@ import { SignInScreen } from '@/screens/account/SignInScreen';
 import { useReducedMotion } from '@/lib/useReducedMotion';
 import { useUser } from '@/store';
 
-import { DOCUMENT_TITLE } from './documentTitle';
+import { DOCUMENT_TITLE, showDocumentTitle } from './documentTitle';
 import { DrawerNavigator } from './DrawerNavigator';
 import { PreLoaderScreen } from './PreLoaderScreen';
 import {
@@ -78,9 +78,13 @@ export function MainRoute() {
         process.env.EXPO_PUBLIC_SENTRY_DSN
           ? () => {
               openPending();
+              showDocumentTitle(navigation);
               void import('@/lib/reporting').then((r) => r.noteScreenOf(navigation));
             }
-          : openPending
+          : () => {
+              openPending();
+              showDocumentTitle(navigation);
+            }
       }
       documentTitle={DOCUMENT_TITLE}
     >

@@ -1,4 +1,7 @@
-import type { DocumentTitleOptions } from '@react-navigation/native';
+import type {
+  DocumentTitleOptions,
+  NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import type { DrawerParamList, RootStackParamList, TabParamList } from '@/navigation/routes';
 
@@ -59,3 +62,15 @@ export function documentTitle(route: { name: string } | undefined, shown?: strin
 export const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (options, route) => documentTitle(route, options?.title),
 };
+
+/**
+ * The title again after each change of screen. The container sets it when a screen's options
+ * change, but not when going back uncovers a screen whose options are as they were.
+ */
+export function showDocumentTitle(
+  navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>,
+): void {
+  if (typeof document === 'undefined' || !navigation.isReady()) return;
+  const options: { title?: string } = navigation.getCurrentOptions() ?? {};
+  document.title = documentTitle(navigation.getCurrentRoute(), options.title);
+}

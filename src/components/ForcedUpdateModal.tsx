@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useHistoryGuard } from '@/navigation/browserHistory';
+
 import { DialogCard } from './DialogCard';
 import { PrimaryButton } from './PrimaryButton';
 import { colors, fontSize, spacing } from './theme';
@@ -8,6 +10,8 @@ type Props = { modalVisible: boolean; onUpdate: () => void };
 
 /** Blocks an outdated app: no way to close it, not even the system back action. */
 export function ForcedUpdateModal({ modalVisible, onUpdate }: Props) {
+  // A browser's back button must not leave the app either, when the dialog is its first entry.
+  useHistoryGuard(modalVisible);
   return (
     <DialogCard<Text>
       visible={modalVisible}

@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { startBrowserHistory } from './browserHistory';
 import { addressOf, linkAtPath, type LinkTarget } from './links';
 import type { RootStackParamList } from './routes';
 
@@ -25,6 +26,9 @@ let opening: LinkTarget | null =
   typeof window !== 'undefined' && loadKind() === 'navigate'
     ? linkAtPath(window.location.pathname)
     : null;
+
+// Under React Navigation's history, before it listens: entries of an earlier load are passed by.
+startBrowserHistory();
 
 /** Hands on the address the page was opened with, once: a page gets no link while it runs. */
 export function listenForLinks(onLink: LinkListener): () => void {
