@@ -21,26 +21,27 @@ type Step = {
 
 const npm = (script: string) => `npm run --silent ${script}`;
 
+// The side steps longest first, so that the short ones fill the gaps at the end.
 const STEPS: Step[] = [
   { name: 'browser', command: npm('test:e2e'), side: false },
-  { name: 'path-case', command: npm('check:path-case'), side: true },
-  { name: 'format', command: npm('format:check'), side: true },
-  { name: 'typecheck', command: npm('typecheck'), side: true },
-  { name: 'lint', command: npm('lint'), side: true },
-  { name: 'build-settings', command: npm('test:build'), side: true },
-  { name: 'test-runner', command: npm('test:runner'), side: true },
   // Jest's own workers, bounded so the steps beside it keep a share of the machine.
   { name: 'jest', command: `${npm('test:unit')} -- --maxWorkers=3`, side: true },
+  { name: 'lint', command: npm('lint'), side: true },
   { name: 'render-counts', command: npm('perf'), side: true },
+  { name: 'typecheck', command: npm('typecheck'), side: true },
+  { name: 'build-settings', command: npm('test:build'), side: true },
+  { name: 'phone-bundles', command: npm('check:phone-bundles'), side: true },
   { name: 'server', command: npm('test:server'), side: true },
   { name: 'native', command: npm('test:native'), side: true },
-  { name: 'phone-bundles', command: npm('check:phone-bundles'), side: true },
+  { name: 'format', command: npm('format:check'), side: true },
+  { name: 'test-runner', command: npm('test:runner'), side: true },
+  { name: 'path-case', command: npm('check:path-case'), side: true },
 ];
 
-/** How many side steps run at once. */
-const SIDE_AT_ONCE = Number(
-  process.env.TEST_SIDE_STEPS ?? Math.max(1, Math.floor(os.availableParallelism() / 4)),
-);
+const CORES = os.availableParallelism();
+/** How many side steps run at once beside the browser roads, and once they are done. */
+const SIDE_BESIDE = Number(process.env.TEST_SIDE_STEPS ?? Math.max(1, Math.floor(CORES / 4)));
+const SIDE_AFTER = Math.max(SIDE_BESIDE, Math.floor(CORES / 2));
 
 type Outcome = { step: Step; code: number; seconds: number; failures: Failure[] };
 
@@ -78,22 +79,37 @@ function run(step: Step): Promise<Outcome> {
   });
 }
 
-async function pool(steps: Step[], size: number): Promise<Outcome[]> {
+/** Runs every step: the main ones at once, the side ones as many at a time as `room()` says. */
+function schedule(steps: Step[]): Promise<Outcome[]> {
+  const waiting = steps.filter((step) => step.side);
+  let mainRunning = steps.length - waiting.length;
+  let sideRunning = 0;
   const outcomes: Outcome[] = [];
-  let next = 0;
-  const lane = async () => {
-    while (next < steps.length) outcomes.push(await run(steps[next++]!));
-  };
-  await Promise.all(Array.from({ length: Math.min(size, steps.length) }, lane));
-  return outcomes;
+  return new Promise((resolve) => {
+    const room = () => (mainRunning > 0 ? SIDE_BESIDE : SIDE_AFTER);
+    const done = (outcome: Outcome) => {
+      outcomes.push(outcome);
+      if (outcome.step.side) sideRunning--;
+      else mainRunning--;
+      fill();
+    };
+    const fill = () => {
+      while (waiting.length > 0 && sideRunning < room()) {
+        sideRunning++;
+        void run(waiting.shift()!).then(done);
+      }
+      if (outcomes.length === steps.length) resolve(outcomes);
+    };
+    for (const step of steps.filter((s) => !s.side)) void run(step).then(done);
+    fill();
+  });
 }
 
 async function main() {
   rmSync(LOGS, { recursive: true, force: true });
   mkdirSync(LOGS, { recursive: true });
   const started = Date.now();
-  const [main, side] = [STEPS.filter((s) => !s.side), STEPS.filter((s) => s.side)];
-  const outcomes = (await Promise.all([pool(main, main.length), pool(side, SIDE_AT_ONCE)])).flat();
+  const outcomes = await schedule(STEPS);
   const order = new Map(STEPS.map((step, index) => [step.name, index]));
   outcomes.sort((a, b) => order.get(a.step.name)! - order.get(b.step.name)!);
 
