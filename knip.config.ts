@@ -18,8 +18,6 @@ const config: KnipConfig = {
         'scripts/**/*.ts',
         // Benchmarks: the runners, and the bare apps that give the floors.
         'bench/run/*.ts',
-        'bench/floor/index.ts',
-        'bench/floor/metro.config.js',
         'bench/blank/index.ts',
         'bench/blank/metro.config.js',
         // The render-count gate's Jest configuration and scenarios.

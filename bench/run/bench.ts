@@ -1,11 +1,10 @@
-// `npm run bench`: builds the app and two reference apps, serves each as `npm start` serves the
-// web build (compressed), and drives the system's Chromium through all three in alternation, so
-// that a shared machine's noise falls on every side of every ratio.
+// `npm run bench`: builds the app and a reference app, serves each as `npm start` serves the web
+// build (compressed), and drives the system's Chromium through both in alternation, so that a
+// shared machine's noise falls on both sides of every ratio.
 //
 // The references: the blank app (bench/blank/), the independent floor that every ratio is taken
 // against: the project's navigation, storage and drawing libraries, the same frame, one stored
-// token read, one dashboard request, one text drawn from it. And the old floor (bench/floor/): the
-// app's heavy libraries bundled whole (HTML renderer, web view, an icon font), no request.
+// token read, one dashboard request, one text drawn from it.
 //
 // What leaves and arrives is read from the browser's network events (CDP), not from the page's
 // script tags: every request (preflights included) and every response body, with the time it
@@ -30,7 +29,7 @@ const VIEWPORT = { width: 412, height: 860 };
 /** BENCH_COLD_ONLY=1: the cold starts' table alone, without the lists and the backend at scale. */
 const COLD_ONLY = Boolean(process.env.BENCH_COLD_ONLY);
 
-type TargetName = 'app' | 'blank' | 'floor';
+type TargetName = 'app' | 'blank';
 type Target = {
   name: TargetName;
   project: string;
@@ -304,10 +303,10 @@ type Row = {
   digits?: number;
 };
 
-const ORDER: TargetName[] = ['app', 'blank', 'floor'];
+const ORDER: TargetName[] = ['app', 'blank'];
 
 function formatRows(rows: Row[]): string[][] {
-  const head = ['figure', 'app', 'blank', 'app/blank', 'old floor', 'app/old floor', 'runs'];
+  const head = ['figure', 'app', 'blank', 'app/blank', 'runs'];
   const cell = (xs: number[] | undefined, digits: number) => {
     if (!xs || xs.length === 0) return '-';
     const m = median(xs).toFixed(digits);
@@ -322,8 +321,6 @@ function formatRows(rows: Row[]): string[][] {
       cell(values.app, digits),
       cell(values.blank, digits),
       ratio(values.app, values.blank),
-      cell(values.floor, digits),
-      ratio(values.app, values.floor),
       String(Math.max(...ORDER.map((name) => values[name]?.length ?? 0))),
     ]),
   ];
@@ -374,12 +371,6 @@ async function main() {
     'out of',
     '/api/v1/dashboard/',
   );
-  const floor = target(
-    'floor',
-    path.join(ROOT, 'bench/floor'),
-    Number(process.env.BENCH_FLOOR_PORT ?? 4894),
-    'Floor home',
-  );
   const blank = target(
     'blank',
     path.join(ROOT, 'bench/blank'),
@@ -387,13 +378,13 @@ async function main() {
     'out of',
     '/api/v1/dashboard/',
   );
-  const targets = [app, blank, floor];
+  const targets = [app, blank];
 
-  console.log('Building the app and the blank app against', BACKEND_URL, 'and the old floor...');
+  console.log('Building the app and the blank app against', BACKEND_URL, '...');
   // BENCH_SKIP_BUILD=1 reuses the last builds, when only the benchmark itself changed.
   if (!process.env.BENCH_SKIP_BUILD) {
-    for (const { project, dir, name } of targets) {
-      exportWeb(project, dir, name === 'floor' ? {} : { EXPO_PUBLIC_BASE_URL: BACKEND_URL });
+    for (const { project, dir } of targets) {
+      exportWeb(project, dir, { EXPO_PUBLIC_BASE_URL: BACKEND_URL });
       precompress(dir);
     }
   }
@@ -409,7 +400,6 @@ async function main() {
     const states: Record<TargetName, StorageState | undefined> = {
       app: appState,
       blank: blankState(appState, app.url, blank.url),
-      floor: undefined,
     };
     const samples = new Map<string, Sample[]>();
     for (const throttle of [1, 4]) {
@@ -488,12 +478,10 @@ async function main() {
   const printBackend = COLD_ONLY ? () => undefined : await backendScale();
 
   console.log(
-    `\n${RUNS} cold starts of each app per CPU rate, the three alternating in one browser.`,
+    `\n${RUNS} cold starts of each app per CPU rate, the two alternating in one browser.`,
   );
   console.log('Cells: median (spread: highest − lowest); ratios are of medians. Blank:');
-  console.log(
-    'bench/blank, the independent floor; old floor: bench/floor. Sizes before content are',
-  );
+  console.log('bench/blank, the independent floor. Sizes before content are');
   console.log(
     "the responses that ended before the content's frame, from the browser's network events.\n",
   );
