@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useJustifiedAlign } from '@/components/justify';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSize, spacing, PRIMARY_COLOR } from '@/components/theme';
 import { updatePreloadScreenStatus, useAppDispatch } from '@/store';
@@ -21,6 +22,11 @@ export function PreLoaderScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  const align = useJustifiedAlign(
+    useWindowDimensions().width - 2 * spacing.xl,
+    fontSize.body,
+    COURSE_PURPOSE,
+  );
 
   function onContinue() {
     // Both land in the same render: "PreLoad" leaves the stack with "SignIn" already above it.
@@ -36,7 +42,7 @@ export function PreLoaderScreen() {
       <Text style={styles.title} accessibilityRole="header">
         Purpose of this Course
       </Text>
-      <Text style={styles.paragraph}>{COURSE_PURPOSE}</Text>
+      <Text style={[styles.paragraph, { textAlign: align }]}>{COURSE_PURPOSE}</Text>
       <PrimaryButton label="Continue" onPress={onContinue} style={styles.button} />
     </ScrollView>
   );
@@ -46,6 +52,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.xl, gap: spacing.xl },
   title: { fontSize: fontSize.heading, fontWeight: '800', color: PRIMARY_COLOR },
-  paragraph: { fontSize: fontSize.body, lineHeight: 24, color: colors.text, textAlign: 'justify' },
+  // Justified where the lines are long enough (see useJustifiedAlign).
+  paragraph: { fontSize: fontSize.body, lineHeight: 24, color: colors.text },
   button: { marginTop: spacing.md },
 });

@@ -65,7 +65,7 @@ type Props = {
 function HtmlTextView({ html, widthShare = 0.7, justified = false }: Props) {
   const { width } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
-  const align = useJustifiedAlign(measured || width - PAGE_MARGINS, fontSize.body);
+  const align = useJustifiedAlign(measured || width - PAGE_MARGINS, fontSize.body, html);
   // A new source object would make the engine parse the document again on a window resize.
   const source = useMemo(() => ({ html }), [html]);
   const page = (

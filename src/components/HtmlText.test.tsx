@@ -92,5 +92,18 @@ describe('HtmlText', () => {
       fontSetting(2);
       expect(alignOf(BODY)).not.toBe('justify');
     });
+
+    it('gives Bengali, whose letters are wider, a wider line before it is justified', () => {
+      const bengali = 'শিশুর জীবনের প্রথম পাঁচ বছর মস্তিষ্কের বিকাশের জন্য গুরুত্বপূর্ণ।';
+      render(<HtmlText html={`<p>${BODY}</p>`} justified />);
+      laidOut(400);
+      expect(alignOf(BODY)).toBe('justify');
+      screen.unmount();
+      render(<HtmlText html={`<p>${bengali}</p>`} justified />);
+      laidOut(400);
+      expect(alignOf(bengali)).not.toBe('justify');
+      laidOut(600);
+      expect(alignOf(bengali)).toBe('justify');
+    });
   });
 });

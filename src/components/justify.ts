@@ -6,15 +6,31 @@ import { useTextScale } from '@/lib/useTextScale';
 
 /** The width of an average character of body text, spaces included, in ems. */
 const CHAR_WIDTH_EM = 0.5;
+/** Bengali letters are wider: a line of the same width holds fewer of them. */
+const BENGALI_CHAR_WIDTH_EM = 0.65;
+const BENGALI = /[\u0980-\u09FF]/;
 /** The characters a justified line needs before its gaps stay small. */
 const JUSTIFIED_LINE_CHARS = 45;
 
-/** Whether lines `measure` wide, of text `fontSize` drawn `textScale` times, can be justified. */
-export function canJustify(measure: number, fontSize: number, textScale: number): boolean {
-  return measure >= JUSTIFIED_LINE_CHARS * CHAR_WIDTH_EM * fontSize * textScale;
+/**
+ * Whether lines `measure` wide, of `text` at `fontSize` drawn `textScale` times, can be
+ * justified.
+ */
+export function canJustify(
+  measure: number,
+  fontSize: number,
+  textScale: number,
+  text: string,
+): boolean {
+  const letter = BENGALI.test(text) ? BENGALI_CHAR_WIDTH_EM : CHAR_WIDTH_EM;
+  return measure >= JUSTIFIED_LINE_CHARS * letter * fontSize * textScale;
 }
 
-/** The alignment of body text `measure` wide: justified where its lines hold enough words. */
-export function useJustifiedAlign(measure: number, fontSize: number): 'justify' | 'left' {
-  return canJustify(measure, fontSize, useTextScale()) ? 'justify' : 'left';
+/** The alignment of body `text` `measure` wide: justified where its lines hold enough words. */
+export function useJustifiedAlign(
+  measure: number,
+  fontSize: number,
+  text: string,
+): 'justify' | 'left' {
+  return canJustify(measure, fontSize, useTextScale(), text) ? 'justify' : 'left';
 }

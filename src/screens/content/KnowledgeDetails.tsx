@@ -1,6 +1,14 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { HtmlText } from '@/components/HtmlText';
+import { useJustifiedAlign } from '@/components/justify';
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
@@ -15,6 +23,11 @@ import { useArticle } from './useContent';
  */
 export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScreen'>) {
   const { details, body, loading } = useArticle(route.params?.details);
+  const summaryAlign = useJustifiedAlign(
+    useWindowDimensions().width - 2 * spacing.xl,
+    fontSize.body,
+    details.short_description,
+  );
   useScreenTitle(details.title);
 
   return (
@@ -43,7 +56,9 @@ export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScr
             accessibilityLabel="Article picture"
           />
           <Text style={styles.heading}>সংক্ষিপ্ত বিবরণ:</Text>
-          <Text style={styles.summary}>{details.short_description}</Text>
+          <Text style={[styles.summary, { textAlign: summaryAlign }]}>
+            {details.short_description}
+          </Text>
           <Text style={styles.heading}>বিস্তৃত বর্ণনা:</Text>
           <HtmlText html={body} widthShare={0.8} justified />
         </ScrollView>
@@ -77,5 +92,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.primary,
   },
-  summary: { fontSize: fontSize.body, lineHeight: 23, color: colors.text, textAlign: 'justify' },
+  summary: { fontSize: fontSize.body, lineHeight: 23, color: colors.text },
 });
