@@ -1,15 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Question, QuizOption } from '@/api/learning';
@@ -17,17 +9,25 @@ import { Icon } from '@/components/Icon';
 import { SuccessModal } from '@/components/SuccessModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
+import { useTextScale } from '@/lib/useTextScale';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { useClockWarnings } from './clockWarnings';
 import { OptionRow } from './OptionRow';
+import { QuizButtons } from './QuizButtons';
 import { clockText } from './quizLogic';
 import { useQuiz } from './useQuiz';
 
 const HEAD_SHADES = ['#010250', '#1F2080'] as const;
 /** The most of the window's height that the quiz's and module's titles take. */
 const HEAD_TEXT_SHARE = 0.25;
+/**
+ * From this text size on the head is compact, to leave the question and its options the screen:
+ * the way out in the head beside the titles, which take less of the height, and tighter spacing.
+ */
+const COMPACT_FROM_TEXT_SCALE = 1.5;
+const COMPACT_HEAD_TEXT_SHARE = 0.12;
 
 export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
   const { lessonInfo, getModuleDetails } = route.params;
@@ -35,6 +35,7 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
   useClockWarnings(view.secondsLeft);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const compact = useTextScale() >= COMPACT_FROM_TEXT_SCALE;
   const { quiz, question } = view;
   useScreenTitle(quiz.title);
   const first = view.current === 0;
@@ -58,37 +59,54 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
     [multiple, selection, handleAnswerSelection],
   );
 
+  const back = (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="Leave quiz"
+      hitSlop={8}
+      style={compact ? styles.backInHead : styles.back}
+    >
+      <Icon name="left" size={22} color={compact ? colors.white : colors.black} />
+    </Pressable>
+  );
+  // The titles are shown whole, however long: they scroll within a part of the screen, so that
+  // the way out and the question below stay in reach.
+  const titles = (
+    <ScrollView
+      style={[
+        styles.titles,
+        { maxHeight: height * (compact ? COMPACT_HEAD_TEXT_SHARE : HEAD_TEXT_SHARE) },
+      ]}
+      contentContainerStyle={styles.headTexts}
+      nestedScrollEnabled
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {quiz.title}
+      </Text>
+      <Text style={styles.module}>{quiz.module_title}</Text>
+    </ScrollView>
+  );
+
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Leave quiz"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Icon name="left" size={22} color={colors.black} />
-      </Pressable>
-      <LinearGradient colors={HEAD_SHADES} style={styles.head}>
-        {/* The titles are shown whole, however long: they scroll within a part of the screen,
-            so that the way out above and the question below stay in reach. */}
-        <ScrollView
-          style={{ maxHeight: height * HEAD_TEXT_SHARE }}
-          contentContainerStyle={styles.headTexts}
-          nestedScrollEnabled
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {quiz.title}
-          </Text>
-          <Text style={styles.module}>{quiz.module_title}</Text>
-        </ScrollView>
-        <View style={styles.facts}>
+      {!compact && back}
+      <LinearGradient colors={HEAD_SHADES} style={[styles.head, compact && styles.headCompact]}>
+        {compact ? (
+          <View style={styles.headRow}>
+            {back}
+            {titles}
+          </View>
+        ) : (
+          titles
+        )}
+        <View style={[styles.facts, compact && styles.factsCompact]}>
           <View style={styles.fact}>
-            <Icon name="questioncircle" size={16} color={colors.white} />
+            <Icon name="questioncircle" size={16} color={colors.white} scalesWithText />
             <Text style={styles.factText}>{` ${quiz.total_question} question`}</Text>
           </View>
           <View style={styles.fact}>
-            <Icon name="clockcircle" size={16} color={colors.white} />
+            <Icon name="clockcircle" size={16} color={colors.white} scalesWithText />
             <Text style={styles.factText}>{clockText(view.secondsLeft)}</Text>
           </View>
           {view.count > 0 && (
@@ -102,37 +120,15 @@ export function QuizScreen({ route, navigation }: RootScreenProps<'Quiz'>) {
       )}
       {question === null && <View style={styles.options} />}
 
-      <View style={[styles.buttons, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <Pressable
-          onPress={view.handlePreviousQuestion}
-          disabled={first}
-          accessibilityRole="button"
-          accessibilityLabel="Prev Question"
-          aria-disabled={first}
-          style={[styles.button, first ? styles.buttonOff : styles.buttonOn]}
-        >
-          <Icon name="arrowleft" size={16} color={colors.white} />
-          <Text style={styles.buttonText}>Prev Question</Text>
-        </Pressable>
-        {view.count > 0 && (
-          <Pressable
-            onPress={view.handleNextQuestion}
-            accessibilityRole="button"
-            accessibilityLabel={last ? 'Submit' : 'Next'}
-            aria-busy={view.busy}
-            style={[styles.button, styles.buttonOn]}
-          >
-            {view.busy ? (
-              <ActivityIndicator color={colors.white} />
-            ) : (
-              <>
-                <Text style={styles.buttonText}>{last ? 'Submit' : 'Next'}</Text>
-                <Icon name="arrowright" size={16} color={colors.white} />
-              </>
-            )}
-          </Pressable>
-        )}
-      </View>
+      <QuizButtons
+        first={first}
+        last={last}
+        count={view.count}
+        busy={view.busy}
+        onPrevious={view.handlePreviousQuestion}
+        onNext={view.handleNextQuestion}
+        bottomInset={insets.bottom}
+      />
 
       <SuccessModal
         modalVisible={view.successVisible}
@@ -189,12 +185,16 @@ const OptionList = memo(function OptionList({ question, current, renderOption }:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   back: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  backInHead: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   head: {
     marginHorizontal: spacing.lg,
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.xs,
   },
+  headCompact: { padding: spacing.md, marginTop: spacing.sm },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  titles: { flexGrow: 0, flexShrink: 1 },
   headTexts: { gap: spacing.xs },
   title: { color: SECONDRY_COLOR, fontSize: fontSize.title, fontWeight: '700' },
   module: { color: colors.white, fontSize: fontSize.body },
@@ -205,6 +205,7 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     marginTop: spacing.sm,
   },
+  factsCompact: { gap: spacing.md, marginTop: 0 },
   fact: { flexDirection: 'row', alignItems: 'center' },
   factText: { color: colors.white, fontSize: fontSize.body, fontWeight: '600' },
   question: {
@@ -216,24 +217,4 @@ const styles = StyleSheet.create({
   },
   options: { flexGrow: 1, paddingHorizontal: spacing.lg },
   optionList: { flex: 1 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderRadius: radius.md,
-  },
-  buttonOn: { backgroundColor: colors.primary },
-  buttonOff: { backgroundColor: colors.lightGrey },
-  // Shrinks to wrap inside its button when a large font makes it wider than the button.
-  buttonText: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: fontSize.body },
 });
