@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type PressableStateCallbackType,
   type TextStyle,
@@ -25,11 +26,27 @@ import {
   PRIMARY_COLOR,
   SECONDRY_COLOR,
 } from '@/components/theme';
+import { useTextScale } from '@/lib/useTextScale';
 import { isWebAddress } from '@/lib/webAddress';
 
 import { barShare, drawnDate, roundPercent } from './format';
 
 type Props = { module: ModuleEntry; batch: string; isLoggedIn: boolean };
+
+const PICTURE_WIDTH = 96;
+/** The card's margins, padding and gap beside the picture: what the title's column loses. */
+const CARD_INSETS = 2 * spacing.lg + 2 * spacing.md + spacing.md;
+/** The narrowest title column, in the font's own pixels, that holds a long word of a title. */
+const TITLE_COLUMN = 120;
+
+/**
+ * Whether the title goes under the picture rather than beside it: on a narrow phone, with a
+ * large font, the column beside the picture is too narrow for a long word and would break it.
+ */
+function useStacked(): boolean {
+  const { width } = useWindowDimensions();
+  return (width - CARD_INSETS - PICTURE_WIDTH) / useTextScale() < TITLE_COLUMN;
+}
 
 function ModuleCardView({ module, batch, isLoggedIn }: Props) {
   const navigation = useNavigation();
@@ -37,6 +54,7 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
   // A learner opens only open modules; a guest may look into any of them.
   const pressable = !isLoggedIn || !locked;
   const progress = roundPercent(module.progress);
+  const stacked = useStacked();
   const showDates = module.start_date !== '' && module.end_date !== '';
   const open = useCallback(
     () =>
@@ -56,8 +74,14 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
       aria-disabled={!pressable}
       style={cardStyle}
     >
-      <View style={styles.top}>
-        <View style={[styles.pictureBox, { backgroundColor: module.color || colors.field }]}>
+      <View style={stacked ? styles.topStacked : styles.top}>
+        <View
+          style={[
+            styles.pictureBox,
+            stacked && styles.pictureBoxStacked,
+            { backgroundColor: module.color || colors.field },
+          ]}
+        >
           {module.thumbnail !== '' ? (
             <ModulePicture uri={module.thumbnail} />
           ) : (
@@ -65,7 +89,7 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
           )}
           {isLoggedIn && locked && LOCK_SHADE}
         </View>
-        <View style={styles.text}>
+        <View style={stacked ? styles.textStacked : styles.text}>
           <Text style={styles.serial}>{module.serial}</Text>
           <Text style={styles.title} numberOfLines={3}>
             {module.title}
@@ -171,7 +195,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', gap: spacing.md },
-  pictureBox: { width: 96, height: 80, borderRadius: radius.md, overflow: 'hidden' },
+  topStacked: { gap: spacing.sm },
+  pictureBox: { width: PICTURE_WIDTH, height: 80, borderRadius: radius.md, overflow: 'hidden' },
+  pictureBoxStacked: { width: '100%', height: 120 },
   picture: { width: '100%', height: '100%' },
   shade: {
     ...StyleSheet.absoluteFill,
@@ -180,6 +206,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
+  textStacked: { gap: 2 },
   serial: { color: colors.muted, fontSize: fontSize.small },
   title: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
   dates: { color: colors.text, fontSize: fontSize.small },
