@@ -9,6 +9,9 @@ import { RemotePicture } from '@/components/RemotePicture';
 // The brand blue from 40 % at the top to full at the bottom, so white titles read on any picture.
 const GRADIENT = ['rgba(1, 2, 80, 0.4)', PRIMARY_COLOR] as const;
 const TILE_TITLE_LINES = 6;
+/** A tile's margin and padding on each side: what its title's lines lose of its cell. */
+export const TILE_INSET = spacing.xs + spacing.md;
+export const TILE_TITLE_SIZE = fontSize.body;
 
 type Props = {
   article: KnowledgeArticle;
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   title: {
     color: colors.white,
-    fontSize: fontSize.body,
+    fontSize: TILE_TITLE_SIZE,
     fontWeight: '700',
     textAlign: 'center',
   },
