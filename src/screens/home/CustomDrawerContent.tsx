@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   items: { gap: spacing.xs },
-  item: { minHeight: 44, justifyContent: 'center' },
+  // The same room above and below every entry, one line or wrapped onto two by a large font.
+  item: { minHeight: 44, justifyContent: 'center', paddingVertical: spacing.sm },
   pressed: { opacity: 0.7 },
   itemText: { color: colors.white, fontSize: fontSize.body, fontWeight: '600' },
   logOut: { color: colors.danger },
