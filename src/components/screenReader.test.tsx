@@ -77,7 +77,7 @@ describe('a dialog that opens takes the screen reader to its title, or its messa
     [
       'ProfilePhotoChoice',
       'Profile photo',
-      'focus: Take Photo',
+      'focus: Profile photo',
       <ProfilePhotoChoice
         key="photo"
         visible

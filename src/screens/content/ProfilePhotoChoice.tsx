@@ -11,19 +11,27 @@ type Props = {
   onCancel: () => void;
 };
 
-/** Camera, library or cancel, over the dimmed screen; the system back action cancels too. */
+const TITLE = 'Profile photo';
+
+/**
+ * Camera, library or cancel, under its title, over the dimmed screen; the system back action
+ * cancels too.
+ */
 export function ProfilePhotoChoice({ visible, onTakePhoto, onChooseFromLibrary, onCancel }: Props) {
   return (
-    <DialogCard<View>
+    <DialogCard<Text>
       visible={visible}
-      label="Profile photo"
+      label={TITLE}
       animationType="fade"
       onRequestClose={onCancel}
       style={styles.card}
     >
       {(focusRef) => (
         <>
-          <ChoiceButton label="Take Photo" onPress={onTakePhoto} ref={focusRef} />
+          <Text ref={focusRef} style={styles.title} accessibilityRole="header">
+            {TITLE}
+          </Text>
+          <ChoiceButton label="Take Photo" onPress={onTakePhoto} />
           <ChoiceButton label="Choose from Library" onPress={onChooseFromLibrary} />
           <ChoiceButton label="Cancel" onPress={onCancel} quiet />
         </>
@@ -57,6 +65,13 @@ function ChoiceButton({
 
 const styles = StyleSheet.create({
   card: { maxWidth: 360, gap: spacing.md, padding: spacing.lg },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: spacing.xs,
+  },
   button: {
     minHeight: 48,
     borderRadius: radius.md,
