@@ -35,11 +35,11 @@ const learner = DEMO_ACCOUNTS.progressing;
 const NEW_PASSWORD = 'harbour-kestrel-58';
 const [foundations] = PROGRAMS[0]!.modules as [ModuleSeed];
 
-// How each fault ends its words; what comes before holds the learner's secrets, as a careless
-// message would.
-const SCREEN_CRASH = 'could not be drawn (report check)';
-const UNCAUGHT = 'went wrong (report check)';
-const REJECTED = 'A promise was let down (report check)';
+// How each fault ends its words, in the platform's own words (a report keeps no others); what
+// comes before holds the learner's secrets, as a careless message would.
+const SCREEN_CRASH = 'could not be rendered within a component';
+const UNCAUGHT = 'went wrong when attempting to fetch';
+const REJECTED = 'A promise was aborted without reason';
 
 /** The screens the road passes through, in its order. */
 const PASSED = [
@@ -270,9 +270,10 @@ test.describe('crash reports', () => {
     const uncaught = pageErrors.map((error) => error.message);
     expect(uncaught.filter((words) => words.endsWith(UNCAUGHT))).toHaveLength(1);
     expect(uncaught.filter((words) => !words.endsWith(UNCAUGHT) && words !== REJECTED)).toEqual([]);
-    // The words are sent with the secrets taken out.
+    // The words are sent with the secrets and the numbers out, and only the platform's and the
+    // app's own words kept.
     expect(reportOf(UNCAUGHT)!.exception?.values?.[0]?.value).toBe(
-      `GET ${BACKEND_URL}/api/v1/me/?token=[redacted] ${UNCAUGHT}`,
+      `GET ${BACKEND_URL.replace(/\d+/g, '[number]')}/api/v1/[word]/?token=[redacted] ${UNCAUGHT}`,
     );
     expect(reportOf(SCREEN_CRASH)!.exception?.values?.at(-1)?.value).toBe(
       `The profile of [redacted] <[redacted]> ${SCREEN_CRASH}`,

@@ -1,6 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
-import { scrubBreadcrumb, scrubEvent, scrubText, secretsOf } from './reportScrub';
+import { NUMBER, scrubBreadcrumb, scrubEvent, scrubText, secretsOf } from './reportScrub';
+import { PLATFORM_MESSAGES } from './reportWords';
 
 // A learner's records as the app holds them (the sign-in reply with its token, the profile), and
 // what a report must never carry, whatever the library or the error put into it.
@@ -171,11 +172,11 @@ const cases: Case[] = [
     },
     check: (out) => {
       const [error] = out.exception!.values!;
-      expect(error!.value).toContain(
-        'https://api.orvel.example/api/v1/me/?token=[redacted]&page=2',
+      expect(error!.value).toBe(
+        'GET https://api.[word].[word]/api/v1/[word]/?token=[redacted]&page=[number] failed for ' +
+          '[word].[word]@[word].[word] (call +[number] [number]), body ' +
+          '{"password":"[redacted]","key":"[redacted]"}',
       );
-      expect(error!.value).toContain('[email]');
-      expect(error!.value).toContain('[number]');
       expect(error!.mechanism).toEqual({ type: 'onerror', handled: false });
       expect(error!.stacktrace!.frames).toEqual([
         {
@@ -278,15 +279,142 @@ describe('the learner values taken out word for word', () => {
     ]);
   });
 
-  it('leave addresses, versions and short numbers as they are', () => {
-    const text = 'GET http://127.0.0.1:5010/api/v1/lesson/12 failed in 1.0.0 after 250 ms';
-    expect(scrubText(text, [])).toBe(text);
-    expect(scrubText('call 0171 000-0001 or (02) 5566 7788', [])).toBe('call [number] or [number]');
-  });
-
   it('go wherever they stand in a text', () => {
     expect(scrubText(`Khulna-Khulna ${TOKEN}x`, ['Khulna', TOKEN])).toBe(
-      '[redacted]-[redacted] [redacted]x',
+      '[redacted]-[redacted] [redacted][word]',
     );
+  });
+});
+
+// Errors as a careless message, a library or a hostile page would word them: each one holds
+// something of the learner's, in a shape no list of secrets foresees. Whether the scrubber knows
+// her values or none at all (a learner not signed in, or values the app never held), nothing of
+// hers may be left in what a report would carry.
+const KEY_43 = 'Qm9yZWQtd2l0aC1yZXNldC1rZXlzLWFyZW50LXlvdT8';
+const HOSTILE: { what: string; type?: string; value: string; never: string[] }[] = [
+  {
+    what: 'the new and the old password',
+    value: "Could not change 'orvel-demo-1' to harbour-kestrel-58 (password/change/)",
+    never: ['orvel', 'demo', 'harbour', 'kestrel', '58'],
+  },
+  { what: 'a password as the type', type: 'harbour-kestrel-58', value: 'x', never: ['harbour'] },
+  { what: 'the reset code in words', value: 'otp 1280 refused', never: ['1280'] },
+  { what: 'the reset code as JSON', value: 'body {"otp": 1280} / {"otp":"1280"}', never: ['1280'] },
+  { what: 'a reset key', value: `reset key ${KEY_43} refused`, never: [KEY_43.slice(0, 6)] },
+  {
+    what: 'a percent-encoded e-mail address',
+    value: 'GET /api/v1/password/reset/?u=ayesha%40example.com failed',
+    never: ['ayesha', 'example'],
+  },
+  { what: 'the first name alone', value: 'Ayesha is not defined', never: ['Ayesha'] },
+  {
+    what: 'the name in lower case',
+    value: "Cannot read properties of undefined (reading 'ayesha rahman')",
+    never: ['ayesha', 'rahman'],
+  },
+  {
+    what: 'a phone number written with dots, and in Bengali digits',
+    value: 'no account for 01710.000.001 or ০১৭১০০০০০০১',
+    never: ['01710', '000', '০১৭১'],
+  },
+  { what: 'a phone number with its country code', value: '8801710000001', never: ['88', '017'] },
+  {
+    what: 'an API address with an article slug',
+    value: 'GET https://api.orvel.example/api/v1/knowledge_base/living-with-diabetes failed',
+    never: ['living', 'diabetes', 'orvel'],
+  },
+  {
+    what: 'a query of its own',
+    value: 'GET /api/v1/knowledge_base/?q=private-query&term=pregnancy failed',
+    never: ['private', 'pregnancy'],
+  },
+  {
+    what: 'an error type named after a secret',
+    type: 'AyeshaRahmanError',
+    value: 'Failed to fetch',
+    never: ['Ayesha'],
+  },
+  {
+    what: 'a secret across the length a text is cut to',
+    value: `${'Failed to fetch '.repeat(124)}0ddfb44895a1c7e3 ayesha@example.com`,
+    never: ['0ddf', 'ayesha@e', 'ayesha'],
+  },
+];
+
+describe('hostile errors', () => {
+  it.each(
+    HOSTILE.flatMap((error) => [
+      { ...error, known: [], by: 'none' },
+      { ...error, known: secrets, by: 'her values' },
+    ]),
+  )('$what, knowing $by: nothing of the learner in the report', ({ type, value, never, known }) => {
+    const out = scrubEvent(
+      {
+        ...base,
+        exception: {
+          values: [
+            {
+              type: type ?? 'TypeError',
+              value,
+              mechanism: { type: 'onerror', handled: false },
+              stacktrace: {
+                frames: [
+                  { filename: 'app:///index.android.bundle', function: 'ProfileScreen', lineno: 3 },
+                ],
+              },
+            },
+          ],
+        },
+        message: value,
+        fingerprint: [value],
+        tags: { platform: 'android', screen: 'Profile' },
+      },
+      known,
+    );
+    const [error] = out!.exception!.values!;
+    const texts = [error!.type, error!.value, out!.message, ...(out!.fingerprint ?? [])].join('\n');
+    for (const secret of never) expect(texts.toLowerCase()).not.toContain(secret.toLowerCase());
+    // Every run of digits goes, whatever digits, but for the API's own version in its paths.
+    expect(texts.replaceAll('/v1/', '/')).not.toMatch(/\p{Nd}/u);
+    // What broke and where is still said: its class, its stack and the screen.
+    if (!type) expect(error!.type).toBe('TypeError');
+    expect(error!.stacktrace!.frames).toEqual([
+      { filename: 'app:///index.android.bundle', function: 'ProfileScreen', lineno: 3 },
+    ]);
+    expect(out!.tags).toEqual({ platform: 'android', screen: 'Profile' });
+    expect(error!.value!.length).toBeLessThanOrEqual(2001);
+  });
+
+  it("keeps the platform's own words, and what its messages name in the app's code", () => {
+    const cases: [string, string][] = [
+      [
+        "Cannot read properties of undefined (reading 'title')",
+        "Cannot read properties of undefined (reading 'title')",
+      ],
+      ['Network request failed', 'Network request failed'],
+      [
+        'Unexpected token < in JSON at position 0',
+        'Unexpected token < in JSON at position [number]',
+      ],
+      [
+        'Minified React error #301; visit https://react.dev/errors/301 for the full message',
+        'Minified React error #[number]; visit https://react.dev/errors/[number] for the full message',
+      ],
+      ['The operation was aborted.', 'The operation was aborted.'],
+      [
+        'GET /api/v1/lesson_content/?batch=B3&slug=intro failed',
+        'GET /api/v1/lesson_content/?batch=[word]&slug=[word] failed',
+      ],
+    ];
+    for (const [error, sent] of cases) expect(scrubText(error, [])).toBe(sent);
+    for (const message of PLATFORM_MESSAGES) {
+      expect(scrubText(message, [])).toBe(message.replace(/\d+/g, NUMBER));
+    }
+  });
+
+  it('cuts a long text only after scrubbing it', () => {
+    const out = scrubText(`${'Load failed '.repeat(300)}`, []);
+    expect(out).toHaveLength(2001);
+    expect(out.endsWith('…')).toBe(true);
   });
 });

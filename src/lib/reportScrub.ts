@@ -1,50 +1,22 @@
-// What a crash report may carry, decided by allow-list: the error (its kind, its words with every
-// secret taken out, where in the code it happened), the app's version, the platform, the names of
-// the screens the learner passed through, and the operating system and device model. Everything
-// else the reporting library gathers by default (the requests made and their replies, what went to
-// the console, the page's address with its query, the device's name, the user, extra contexts) is
-// left out, whatever it holds.
+// What a crash report may carry, decided by allow-list: the error (its class, the words of its text
+// that are the platform's or the app's own, where in the code it happened), the app's version, the
+// platform, the names of the screens the learner passed through, and the operating system and
+// device model. Everything else the reporting library gathers by default (the requests made and
+// their replies, what went to the console, the page's address with its query, the device's name,
+// the user, extra contexts) is left out, whatever it holds.
 import type { Breadcrumb, ErrorEvent, Exception, StackFrame } from '@sentry/react-native';
 
-import type { DrawerParamList, RootStackParamList, TabParamList } from '@/navigation/routes';
-
-type RouteName = keyof RootStackParamList | keyof TabParamList | keyof DrawerParamList;
-
-// Every route the app has; a record, so that a route added to the param lists and forgotten here
-// fails to compile.
-const ROUTES: Record<RouteName, true> = {
-  Drawer: true,
-  Tab: true,
-  Home: true,
-  Module: true,
-  Knowledge: true,
-  Profile: true,
-  'Sign In': true,
-  ModuleLearningScreen: true,
-  LearningScreen: true,
-  Quiz: true,
-  QuizSubmit: true,
-  QuizResultSummery: true,
-  CourseModules: true,
-  KnowledgeDetailsScreen: true,
-  storiesFullScreem: true,
-  KnowledgeScreen: true,
-  About: true,
-  Instructors: true,
-  Stories: true,
-  Certificate: true,
-  PreLoad: true,
-  SignIn: true,
-  PasswordReset: true,
-  ForgotPassword: true,
-  OtpValidation: true,
-};
+import { REPORT_WORDS, ROUTES, WORD } from './reportWords';
 
 /** The category of the breadcrumbs that name the screens shown; no other breadcrumb is sent. */
 export const SCREEN_CATEGORY = 'navigation';
 
 const OTHER_SCREEN = '[screen]';
 const REDACTED = '[redacted]';
+/** Where a word of a text stood that is neither the platform's nor the app's. */
+export const OTHER_WORD = '[word]';
+/** Where a number stood, in any digits. */
+export const NUMBER = '[number]';
 
 /** A route's name as a report may carry it: one of the app's own, or a mark that it was another. */
 export function screenName(name: string): string {
@@ -61,27 +33,13 @@ export function screenBreadcrumb(name: string): Breadcrumb {
   };
 }
 
-// Secrets by their shape, in any text: a token header, a query's or a form's value under a secret
-// name, a secret member of JSON text, an e-mail address (and a phone number, below). Addresses in
-// the code's own names lose their whole query (see plainAddress).
-const EMAIL_SHAPE = /[\w.!#$%&'*+/=?^`{|}~-]+@[\w-]+(?:\.[\w-]+)+/g;
-const SECRET_SHAPES: [RegExp, string][] = [
-  [/\b(Token|Bearer|Basic)\s+[\w.~+/=-]+/gi, `$1 ${REDACTED}`],
-  [
-    /\b((?:token|key|password|passwd|old_password|new_password[12]?|otp|code|email|phone)=)[^&#\s"']*/gi,
-    `$1${REDACTED}`,
-  ],
-  [
-    /("(?:key|token|password|old_password|new_password[12]?|otp|code|email|phone|name|address)"\s*:\s*")(?:[^"\\]|\\.)*/gi,
-    `$1${REDACTED}`,
-  ],
-  [EMAIL_SHAPE, '[email]'],
+// Values under a secret name (a query's or a form's, a member of JSON text, a token header) go
+// whole, before the words are looked at: such a value may be made of ordinary words.
+const SECRET_SHAPES: RegExp[] = [
+  /\b(?:Token|Bearer|Basic)\s+([\w.~+/=-]{8,})/g,
+  /\b(?:token|key|password|passwd|old_password|new_password[12]?|otp|code|email|phone|name|address)=([^&#\s"']*)/gi,
+  /"(?:key|token|password|old_password|new_password[12]?|otp|code|email|phone|name|address)"\s*:\s*"((?:[^"\\]|\\.)*)/gi,
 ];
-
-// A phone number: eight digits or more, with the spaces, hyphens and brackets people write
-// between them (not dots, so that addresses like 127.0.0.1 and versions stay).
-const PHONE_SHAPE = /\+?\(?\d[\d\s()-]{6,}\d/g;
-const PHONE_DIGITS = 8;
 
 /** Values the app holds about the signed-in learner, to be taken out of any text word for word. */
 export type KnownSecrets = readonly string[];
@@ -108,24 +66,49 @@ export function secretsOf(...records: unknown[]): string[] {
 
 const MAX_TEXT = 2000;
 
-/** A text with every secret taken out. */
-export function scrubText(text: string, secrets: KnownSecrets): string {
-  let out = text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…` : text;
-  for (const secret of secrets) out = out.split(secret).join(REDACTED);
-  for (const [shape, replacement] of SECRET_SHAPES) out = out.replace(shape, replacement);
-  return out.replace(PHONE_SHAPE, (found) =>
-    found.replace(/\D/g, '').length >= PHONE_DIGITS ? '[number]' : found,
-  );
+/** Cut only once nothing of a secret is left in it, so that no cut keeps a secret's first part. */
+function cut(text: string): string {
+  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…` : text;
+}
+
+// Stands for a value taken out while the words are looked at; not a letter, so no word holds it.
+const TAKEN = '\u{E000}';
+
+function takeOut(text: string, secrets: KnownSecrets): string {
+  let out = text.split(TAKEN).join('');
+  for (const secret of secrets) out = out.split(secret).join(TAKEN);
+  for (const shape of SECRET_SHAPES) {
+    out = out.replace(shape, (whole: string, value: string) =>
+      value ? whole.slice(0, whole.length - value.length) + TAKEN : whole,
+    );
+  }
+  return out;
 }
 
 /**
- * A name the code or the system gave (a file, a device model): only the learner's own values and
- * e-mail addresses go, since digits here are build hashes and versions, not phone numbers.
+ * A text the app did not write, as a report may carry it: the learner's values and secret-named
+ * values out, then every word that is not the platform's or the app's own replaced, and every
+ * number, so that what is left is the error's own wording and its punctuation.
+ */
+export function scrubText(text: string, secrets: KnownSecrets): string {
+  const words = takeOut(text, secrets).replace(WORD, (word) => {
+    if (!/[\p{L}\p{N}]/u.test(word)) return word;
+    if (/^[\p{Nd}-]+$/u.test(word)) return NUMBER;
+    return REPORT_WORDS.has(word.toLowerCase()) ? word : OTHER_WORD;
+  });
+  return cut(words.split(TAKEN).join(REDACTED));
+}
+
+const EMAIL_SHAPE = /[\w.!#$%&'*+/=?^`{|}~-]+@[\w-]+(?:\.[\w-]+)+/g;
+
+/**
+ * A name the code or the system gave (a file, a function, a device model): only the learner's own
+ * values and e-mail addresses go, since its digits are build hashes and versions.
  */
 function withoutSecrets(name: string, secrets: KnownSecrets): string {
-  let out = name.length > MAX_TEXT ? `${name.slice(0, MAX_TEXT)}…` : name;
+  let out = name;
   for (const secret of secrets) out = out.split(secret).join(REDACTED);
-  return out.replace(EMAIL_SHAPE, '[email]');
+  return cut(out.replace(EMAIL_SHAPE, '[email]'));
 }
 
 /** An address without its query and fragment, where secrets travel. */
@@ -157,12 +140,15 @@ function scrubException(exception: Exception, secrets: KnownSecrets): Exception 
   if (text(exception.type)) out.type = scrubText(exception.type, secrets);
   if (text(exception.value)) out.value = scrubText(exception.value, secrets);
   const mechanism = exception.mechanism;
-  if (mechanism && text(mechanism.type)) {
+  // The library's and the app's own names for how it was caught.
+  if (mechanism && text(mechanism.type) && /^[\w.]{1,100}$/.test(mechanism.type)) {
     out.mechanism = { type: mechanism.type };
     if (flag(mechanism.handled)) out.mechanism.handled = mechanism.handled;
     if (number(mechanism.exception_id)) out.mechanism.exception_id = mechanism.exception_id;
     if (number(mechanism.parent_id)) out.mechanism.parent_id = mechanism.parent_id;
-    if (text(mechanism.source)) out.mechanism.source = mechanism.source;
+    if (text(mechanism.source) && /^[\w.[\]]{1,100}$/.test(mechanism.source)) {
+      out.mechanism.source = mechanism.source;
+    }
   }
   const frames = exception.stacktrace?.frames;
   if (Array.isArray(frames)) {

@@ -73,6 +73,7 @@ describe('with a report address', () => {
       attachScreenshot: false,
       attachViewHierarchy: false,
       enableCaptureFailedRequests: false,
+      maxValueLength: 0,
     });
     expect(options.tracesSampleRate).toBeUndefined();
     // The phones' own release, as their build uploaded its source maps for; the web's names the version.

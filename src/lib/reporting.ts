@@ -91,6 +91,8 @@ export function startReporting(
     enableStallTracking: false,
     enableUserInteractionTracing: false,
     maxBreadcrumbs: 30,
+    // The library cuts no text: the scrubber cuts once the secrets are out, never before.
+    maxValueLength: 0,
     integrations: (defaults) => defaults.filter((part) => KEPT_INTEGRATIONS.has(part.name)),
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     beforeSend: (event) => scrubEvent(event, secrets()),
