@@ -1,7 +1,7 @@
 // The app's Jest tests as one project per platform, each under jest-expo's preset for it: the
 // preset resolves that platform's siblings (`.ios`/`.android`/`.native`, or `.web`) and
 // compiles for it. Every project takes its setup from `platformProject` below, so a mock or
-// mapping added there holds on every platform (and in the render-count gate, __perf__).
+// mapping added there holds on every platform (and in the render-count gate, bench/renders).
 //
 // - ios: every test.
 // - android: the tests that draw (`*.test.tsx`), where the phones differ (Platform.OS branches,

@@ -1,6 +1,6 @@
 /* global __dirname */
 // One platform's Jest project with the app's shared setup: used by jest.config.js (the tests)
-// and __perf__/jest.config.js (the render-count gate), so both run on the same setup.
+// and bench/renders/jest.config.js (the render-count gate), so both run on the same setup.
 
 /** Babel with Expo's preset, told the platform it compiles for, as Metro tells it. */
 function babel(platform) {

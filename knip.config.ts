@@ -21,9 +21,9 @@ const config: KnipConfig = {
         'bench/blank/index.ts',
         'bench/blank/metro.config.js',
         // The render-count gate's Jest configuration and scenarios.
-        '__perf__/jest.config.js',
-        '__perf__/counts.setup.ts',
-        '__perf__/*.perf.tsx',
+        'bench/renders/jest.config.js',
+        'bench/renders/counts.setup.ts',
+        'bench/renders/*.perf.tsx',
       ],
       project: ['**/*.{ts,tsx,js}'],
       ignore: [

@@ -1,12 +1,12 @@
 // `npm run perf`: runs the Reassure render-count tests against the committed baseline
-// (__perf__/baseline.perf) and fails when any scenario renders more often than it did there.
+// (bench/renders/baseline.perf) and fails when any scenario renders more often than it did there.
 // Durations are printed by Reassure but never gate: on a shared machine they are noise.
 // `npm run perf:baseline` records a new baseline; commit it with the change that earns it.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const COMMITTED = path.join(__dirname, 'baseline.perf');
 const WORK = path.join(ROOT, '.reassure');
 const baseline = process.argv.includes('--baseline');
@@ -29,7 +29,7 @@ mkdirSync(WORK, { recursive: true });
 if (!baseline && existsSync(COMMITTED)) copyFileSync(COMMITTED, path.join(WORK, 'baseline.perf'));
 
 // The scenarios run once, on the platform of the baseline, with the app's Jest setup
-// (__perf__/jest.config.js); the tests' own config would run them once per platform.
+// (bench/renders/jest.config.js); the tests' own config would run them once per platform.
 const run = spawnSync(
   path.join(ROOT, 'node_modules', '.bin', 'reassure'),
   // No `measure` word: Reassure hands its words on to Jest, which would take it for a file filter.
@@ -37,7 +37,7 @@ const run = spawnSync(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, TEST_RUNNER_ARGS: '--runInBand --config=__perf__/jest.config.js' },
+    env: { ...process.env, TEST_RUNNER_ARGS: '--runInBand --config=bench/renders/jest.config.js' },
   },
 );
 if (run.status !== 0) process.exit(run.status ?? 1);

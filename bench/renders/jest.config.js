@@ -3,14 +3,14 @@
 // the committed baseline was recorded on), so each scenario is measured once.
 const path = require('node:path');
 
-const { platformProject } = require('../jest.platforms');
+const { platformProject } = require('../../jest.platforms');
 
-const project = platformProject('ios', ['<rootDir>/__perf__/**/*.perf.tsx']);
+const project = platformProject('ios', ['<rootDir>/bench/renders/**/*.perf.tsx']);
 
 /** @type {import('jest').Config} */
 module.exports = {
   ...project,
-  setupFilesAfterEnv: [...project.setupFilesAfterEnv, '<rootDir>/__perf__/counts.setup.ts'],
-  rootDir: path.resolve(__dirname, '..'),
+  setupFilesAfterEnv: [...project.setupFilesAfterEnv, '<rootDir>/bench/renders/counts.setup.ts'],
+  rootDir: path.resolve(__dirname, '../..'),
   testTimeout: 20000,
 };

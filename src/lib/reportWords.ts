@@ -39,7 +39,7 @@ export const ROUTES: Record<RouteName, true> = {
 };
 
 /** Error classes of the platform (engines, the browser's DOM exceptions, React Native). */
-export const ERROR_CLASSES = [
+const ERROR_CLASSES = [
   'Error',
   'TypeError',
   'RangeError',
@@ -179,7 +179,7 @@ export const PLATFORM_MESSAGES = [
 ];
 
 /** Words of the app's own making: the API's paths and fields, the platforms, its own texts. */
-export const APP_WORDS = [
+const APP_WORDS = [
   // API paths and the fields of its records and error bodies
   'api',
   'v1',
