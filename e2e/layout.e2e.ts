@@ -4,12 +4,20 @@ import { latestResetCode } from '../server/src/devtools';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
 import { ARTICLES, STORIES } from '../server/src/seed/site';
-import { layoutFaults, measureLayout, scaleText } from './layoutGeometry';
+import {
+  layoutFaults,
+  measureLayout,
+  scaleText,
+  withFrame,
+  type Box,
+  type LayoutSnapshot,
+} from './layoutGeometry';
 import {
   completeLessons,
   expect,
   openFromDrawer,
   passPreLoad,
+  scrolledTo,
   signIn,
   test,
   WEB_URL,
@@ -35,18 +43,55 @@ const [story] = STORIES as [(typeof STORIES)[number]];
 const judged = expect.configure({ soft: true, timeout: 8_000 });
 
 /**
+ * The screen as it stands, with the lesson's own page (a frame of its own document, which the
+ * app sizes to the learner's text) measured inside its frame and set where the frame shows it.
+ */
+async function measureScreen(page: Page): Promise<LayoutSnapshot> {
+  let snapshot = await page.evaluate(measureLayout);
+  for (const handle of await page.locator('iframe[title="Lesson page"]').elementHandles()) {
+    const frame = await handle.contentFrame();
+    if (!frame) continue;
+    const [at, shown] = await handle.evaluate((element: Element): [Box, Box] => {
+      const rect = element.getBoundingClientRect();
+      const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      const visible = {
+        ...box,
+        top: Math.max(box.top, 0),
+        bottom: Math.min(box.bottom, innerHeight),
+      };
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const view = up.getBoundingClientRect();
+        visible.left = Math.max(visible.left, view.left);
+        visible.top = Math.max(visible.top, view.top);
+        visible.right = Math.min(visible.right, view.right);
+        visible.bottom = Math.min(visible.bottom, view.bottom);
+      }
+      return [box, visible];
+    });
+    snapshot = withFrame(snapshot, await frame.evaluate(measureLayout), at, shown);
+  }
+  return snapshot;
+}
+
+/**
  * Measures the screen as it stands at every text size, smallest first, and leaves it at normal
  * size. Each size is judged until the layout has settled around the new text (the screen measures
- * and redraws after a resize): what fails is what stays broken.
+ * and redraws after a resize): what fails is what stays broken. Every text must also follow the
+ * text size: drawn at its normal size times the size asked for.
  */
 async function checkScreen(page: Page, screen: string) {
   const width = page.viewportSize()?.width;
+  let normal: LayoutSnapshot | undefined;
   for (const scale of TEXT_SCALES) {
     await judged
       .poll(
         async () => {
           await page.evaluate(scaleText, scale);
-          return layoutFaults(await page.evaluate(measureLayout));
+          const snapshot = await measureScreen(page);
+          if (scale === 1) normal = snapshot;
+          return layoutFaults(snapshot, normal && { scale, normal });
         },
         { message: `${screen} at ${width} px, text ×${scale}` },
       )
@@ -184,6 +229,9 @@ test('the learning screens hold their layout at every width and text size', asyn
     await showAndCheck(page, heading(page, foundations.title), 'ModuleLearningScreen');
     await entryRow(page, third.title).click();
     await showAndCheck(page, heading(page, third.title), 'LearningScreen');
+    // The lesson's own page, further down: the course team's text at the learner's text size.
+    await scrolledTo(page.getByTitle('Lesson page'));
+    await checkScreen(page, 'LearningScreen, the lesson page');
     // The header's back button: the lesson's own is at the end of a scrolling page.
     await button(page, 'Go back').click();
     await expect(heading(page, foundations.title)).toBeVisible();

@@ -26,6 +26,17 @@ export type MeasuredText = {
   inSidewaysScroller: boolean;
   /** Runs of the text that must be read as one word (dates), with the lines each is drawn on. */
   unbreakable: { run: string; lines: number }[];
+  /**
+   * Words drawn across lines away from their natural break points (spaces, and in an address or
+   * a compound only after "@", ".", "/" or a dash), with the lines each takes.
+   */
+  brokenWords: { word: string; lines: number }[];
+  /** The parts of pictures behind the text with nothing painted between (no shade, no backdrop). */
+  picturesBehind: Box[];
+  /** A block of text set justified: its whole text's length and the lines it takes. */
+  justified: { heading: boolean; chars: number; lines: number } | null;
+  /** Drawn inside the lesson's own page (a frame), not by the app. */
+  inFrame?: boolean;
 };
 
 export type MeasuredControl = {
@@ -35,6 +46,8 @@ export type MeasuredControl = {
   inSidewaysScroller: boolean;
   /** Boxes that visibly frame the control (a background or a border), innermost first. */
   frames: Box[];
+  /** An empty field's placeholder as drawn: the width it needs and the room the field gives it. */
+  placeholder: { text: string; needs: number; room: number } | null;
 };
 
 /** Controls laid out in one wrapping row: each control's top and bottom edges. */
@@ -46,12 +59,21 @@ export type LayoutSnapshot = {
   texts: MeasuredText[];
   controls: MeasuredControl[];
   rows: MeasuredRow[];
+  /** Inside a frame: its document is taller than the frame shows, so its end is cut off. */
+  overflowing: boolean;
 };
+
+/** What a text size is judged against: the same screen's texts at normal size. */
+export type TextSizeBaseline = { scale: number; normal: LayoutSnapshot };
 
 /** Pixels a box may stick out by before it counts: sub-pixel rounding differs by browser. */
 const TOLERANCE = 1;
 /** Two texts must share more than this before they count as drawn over each other. */
 const OVERLAP = 2;
+/** Justified lines shorter than this (in characters) open wide gaps between their words. */
+const JUSTIFIED_LINE_CHARS = 40;
+/** How far a text may stray from its size times the text size before it counts as not following. */
+const SIZE_SLACK = 0.1;
 
 const area = (box: Box) => Math.max(0, box.right - box.left) * Math.max(0, box.bottom - box.top);
 
@@ -83,9 +105,14 @@ function linesOverlap(a: Box, b: Box): boolean {
 
 const quote = (text: string) => `"${text.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
 
-/** Everything on the screen that a learner would see as broken, one line per fault. */
-export function layoutFaults(snapshot: LayoutSnapshot): string[] {
+/**
+ * Everything on the screen that a learner would see as broken, one line per fault. With a
+ * `baseline`, also every text that does not follow the text size.
+ */
+export function layoutFaults(snapshot: LayoutSnapshot, baseline?: TextSizeBaseline): string[] {
   const faults: string[] = [];
+  if (snapshot.overflowing)
+    faults.push('the lesson page is taller than its frame: its end is cut off');
   const screen: Box = { left: 0, top: 0, right: snapshot.width, bottom: snapshot.height };
   const texts = snapshot.texts.filter((text) => area(text.box) > 0 && text.lines.length > 0);
 
@@ -103,6 +130,23 @@ export function layoutFaults(snapshot: LayoutSnapshot): string[] {
     }
     for (const { run, lines } of text.unbreakable) {
       if (lines > 1) faults.push(`${quote(run)} in ${name} is broken across ${lines} lines`);
+    }
+    for (const { word, lines } of text.brokenWords) {
+      faults.push(`${quote(word)} in ${name} is broken inside itself across ${lines} lines`);
+    }
+    if (
+      text.lines.some((line) => text.picturesBehind.some((picture) => linesOverlap(line, picture)))
+    ) {
+      faults.push(`${name} is drawn over a picture`);
+    }
+    if (text.justified?.heading) faults.push(`heading ${name} is justified`);
+    else if (
+      text.justified &&
+      text.justified.lines > 1 &&
+      text.justified.chars / text.justified.lines < JUSTIFIED_LINE_CHARS
+    ) {
+      const perLine = Math.round(text.justified.chars / text.justified.lines);
+      faults.push(`${name} is justified in lines of about ${perLine} characters`);
     }
     // A capped text that shows less than half of itself (a title cut down to a word or two
     // beside a picture) is capped by its frame, not by its length.
@@ -135,6 +179,10 @@ export function layoutFaults(snapshot: LayoutSnapshot): string[] {
     }
     const frame = control.frames.find((outer) => !inside(control.box, outer));
     if (frame) faults.push(`${name} sticks out of the box around it`);
+    const { placeholder } = control;
+    if (placeholder && placeholder.needs > placeholder.room + TOLERANCE) {
+      faults.push(`${name} cuts its placeholder ${quote(placeholder.text)}`);
+    }
   }
   for (const [i, a] of controls.entries()) {
     for (const b of controls.slice(i + 1)) {
@@ -161,7 +209,71 @@ export function layoutFaults(snapshot: LayoutSnapshot): string[] {
       faults.push(`the row of ${row.names.map(quote).join(', ')} wraps raggedly`);
     }
   }
+  if (baseline) faults.push(...unscaledTexts(snapshot, baseline));
   return faults;
+}
+
+/**
+ * The texts drawn at another size than their normal size times the text size: a text that
+ * stays small (or grows twice) while the rest follows the learner's setting. Texts are matched
+ * by what they say; one that shows at several sizes is left out.
+ */
+function unscaledTexts(snapshot: LayoutSnapshot, { scale, normal }: TextSizeBaseline): string[] {
+  const sizes = (of: LayoutSnapshot) => {
+    const byText = new Map<string, number | null>();
+    for (const text of of.texts) {
+      const key = text.text.trim();
+      if (key === '' || text.lines.length === 0) continue;
+      const held = byText.get(key);
+      byText.set(key, held === undefined || held === text.fontSize ? text.fontSize : null);
+    }
+    return byText;
+  };
+  const before = sizes(normal);
+  const faults: string[] = [];
+  for (const [text, size] of sizes(snapshot)) {
+    const base = before.get(text);
+    if (size === null || base === null || base === undefined) continue;
+    if (Math.abs(size - base * scale) > base * scale * SIZE_SLACK) {
+      faults.push(`${quote(text)} is drawn at ${size} px, not ${scale} × its ${base} px`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * The snapshot of a frame's own document (the lesson page) set into the page's: moved to where
+ * the frame stands, cut to the part of it the page shows, each text marked as the frame's.
+ */
+export function withFrame(
+  page: LayoutSnapshot,
+  frame: LayoutSnapshot,
+  at: Box,
+  shown: Box,
+): LayoutSnapshot {
+  const move = (box: Box): Box =>
+    intersection(
+      {
+        left: box.left + at.left,
+        top: box.top + at.top,
+        right: box.right + at.left,
+        bottom: box.bottom + at.top,
+      },
+      shown,
+    );
+  const texts = frame.texts.map((text) => ({
+    ...text,
+    lines: text.lines.map(move).filter((line) => area(line) > 0),
+    box: move(text.box),
+    clipFrame: text.clipFrame && move(text.clipFrame),
+    picturesBehind: text.picturesBehind.map(move),
+    inFrame: true,
+  }));
+  return {
+    ...page,
+    texts: [...page.texts, ...texts],
+    overflowing: page.overflowing || frame.overflowing,
+  };
 }
 
 /**
@@ -172,6 +284,10 @@ export function measureLayout(): LayoutSnapshot {
   const CONTROL_ROLES = ['button', 'link', 'tab', 'textbox', 'checkbox', 'radio'];
   // Dates as the app draws them, with a plain or a non-breaking hyphen.
   const UNBREAKABLE = /\d{4}[-\u2011]\d{2}[-\u2011]\d{2}/g;
+  // A word's natural break points: after these (an address after "@" or ".", a compound after
+  // its dash); spaces and zero-width spaces separate words.
+  const WORD = /[^\s\u200B]+/g;
+  const BREAK_AFTER = /(?<=[@./\-\u2010\u2013\u2014])/;
   const scope =
     [...document.querySelectorAll('[role=dialog][aria-modal=true]')].at(-1) ?? document.body;
   const toBox = (rect: DOMRect) => ({
@@ -246,8 +362,91 @@ export function measureLayout(): LayoutSnapshot {
     return { linesNeeded: needed, linesShown: shownLines };
   };
 
-  const texts = [];
+  /** The distinct lines that a list of rectangles stands on (runs of one line sit close). */
+  const lineCount = (rects: DOMRect[], fontSize: number) => {
+    let count = 0;
+    let last = -Infinity;
+    for (const top of rects.map((rect) => rect.top).sort((a, b) => a - b)) {
+      if (top - last <= fontSize / 2) continue;
+      last = top;
+      count++;
+    }
+    return count;
+  };
+  const visibleRects = (range: Range) =>
+    [...range.getClientRects()].filter((rect) => rect.width > 0.5 && rect.height > 0.5);
+
   const all = [...scope.querySelectorAll<HTMLElement>('*')];
+
+  // Pictures (a picture element, or a box drawn with one), and the boxes that paint over them:
+  // a backdrop, a shade or a veil of at least half opacity, or a gradient.
+  const shown = (element: Element) =>
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const opacityOf = (element: Element) => {
+    let opacity = 1;
+    for (let up: Element | null = element; up; up = up.parentElement) {
+      opacity *= parseFloat(getComputedStyle(up).opacity);
+    }
+    return opacity;
+  };
+  const alphaOf = (color: string) => {
+    const parts = color.match(/[\d.]+/g)?.map(Number) ?? [];
+    if (parts.length < 3) return 0;
+    return parts.length >= 4 ? (parts[3] ?? 1) : 1;
+  };
+  const pictures: { element: Element; box: Box }[] = [];
+  const paints: { element: Element; box: Box }[] = [];
+  for (const element of all) {
+    if (!shown(element)) continue;
+    const style = getComputedStyle(element);
+    const box = visibleOf(element, element.getBoundingClientRect());
+    if (!shows(box)) continue;
+    if (element.tagName === 'IMG' || /url\(/.test(style.backgroundImage)) {
+      pictures.push({ element, box });
+    } else if (
+      /gradient\(/.test(style.backgroundImage) ||
+      alphaOf(style.backgroundColor) * opacityOf(element) >= 0.5
+    ) {
+      paints.push({ element, box });
+    }
+  }
+  /** The parts of pictures behind `element`'s `lines` that nothing painted covers. */
+  const barePicturesBehind = (element: Element, lines: Box[]) => {
+    const bare: Box[] = [];
+    for (const picture of pictures) {
+      if (element.contains(picture.element)) continue;
+      for (const line of lines) {
+        const shared = {
+          left: Math.max(line.left, picture.box.left),
+          top: Math.max(line.top, picture.box.top),
+          right: Math.min(line.right, picture.box.right),
+          bottom: Math.min(line.bottom, picture.box.bottom),
+        };
+        if (!shows(shared)) continue;
+        // A paint between: not under the picture (around it), drawn after it or holding the
+        // text, and covering all of what the line and the picture share.
+        const veiled = paints.some(
+          (paint) =>
+            !paint.element.contains(picture.element) &&
+            (paint.element.contains(element) ||
+              Boolean(
+                picture.element.compareDocumentPosition(paint.element) &
+                Node.DOCUMENT_POSITION_FOLLOWING,
+              )) &&
+            paint.box.left <= shared.left + 1 &&
+            paint.box.top <= shared.top + 1 &&
+            paint.box.right >= shared.right - 1 &&
+            paint.box.bottom >= shared.bottom - 1,
+        );
+        if (!veiled) bare.push(shared);
+      }
+    }
+    return bare;
+  };
+  const isHeading = (element: Element) =>
+    element.closest('[role=heading], h1, h2, h3, h4, h5, h6') !== null;
+
+  const texts = [];
   for (const element of all) {
     const own = [...element.childNodes].filter(
       (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
@@ -266,6 +465,8 @@ export function measureLayout(): LayoutSnapshot {
     }
     const lines = [];
     const unbreakable = [];
+    const brokenWords = [];
+    const size = parseFloat(style.fontSize);
     for (const node of own) {
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -280,6 +481,28 @@ export function measureLayout(): LayoutSnapshot {
         const tops = new Set([...run.getClientRects()].map((rect) => Math.round(rect.top)));
         unbreakable.push({ run: match[0], lines: tops.size });
       }
+      for (const match of (node.textContent ?? '').matchAll(WORD)) {
+        let start = match.index;
+        let most = 1;
+        for (const part of match[0].split(BREAK_AFTER)) {
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, start + part.length);
+          start += part.length;
+          most = Math.max(most, lineCount(visibleRects(range), size));
+        }
+        if (most > 1) brokenWords.push({ word: match[0], lines: most });
+      }
+    }
+    let justified = null;
+    if (style.textAlign === 'justify' && style.display !== 'inline') {
+      const whole = document.createRange();
+      whole.selectNodeContents(element);
+      justified = {
+        heading: isHeading(element),
+        chars: (element.textContent ?? '').trim().length,
+        lines: lineCount(visibleRects(whole), size),
+      };
     }
     const hides = style.overflowX !== 'visible' || style.overflowY !== 'visible';
     let clipFrame = null;
@@ -301,7 +524,7 @@ export function measureLayout(): LayoutSnapshot {
       lines,
       box: visibleOf(element, element.getBoundingClientRect()),
       ...linesOf(element, capped),
-      fontSize: parseFloat(style.fontSize),
+      fontSize: size,
       capped,
       cut:
         hides &&
@@ -315,6 +538,9 @@ export function measureLayout(): LayoutSnapshot {
       clipFrame,
       inSidewaysScroller: inSidewaysScroller(element),
       unbreakable,
+      brokenWords,
+      picturesBehind: barePicturesBehind(element, lines),
+      justified,
     });
   }
 
@@ -348,9 +574,29 @@ export function measureLayout(): LayoutSnapshot {
       const rect = up.getBoundingClientRect();
       if (painted && rect.width < innerWidth - 2) frames.push(toBox(rect));
     }
+    let placeholder = null;
+    if (
+      (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) &&
+      element.placeholder !== '' &&
+      element.value === '' &&
+      alphaOf(getComputedStyle(element, '::placeholder').color) > 0
+    ) {
+      const style = getComputedStyle(element);
+      const context = document.createElement('canvas').getContext('2d');
+      if (context) {
+        context.font = style.font;
+        placeholder = {
+          text: element.placeholder,
+          needs: context.measureText(element.placeholder).width,
+          room:
+            element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        };
+      }
+    }
     controls.push({
       role,
       name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      placeholder,
       // Off screen sideways is judged on the control's own box, before any clipping.
       box: {
         ...box,
@@ -385,6 +631,8 @@ export function measureLayout(): LayoutSnapshot {
     texts,
     controls,
     rows: [...rows.values()].filter((row) => row.spans.length > 1),
+    // Only a frame's document scrolls: the app's page keeps its scrolling inside.
+    overflowing: window !== window.top && document.documentElement.scrollHeight > innerHeight + 1,
   };
 }
 
