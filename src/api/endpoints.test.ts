@@ -463,11 +463,11 @@ describe('what each request hands back: its reply decoded', () => {
       true,
     ],
     [
-      'quiz paper without a duration is not timed',
+      'quiz paper without a duration',
       'GET exam_question/',
       { qs_list: [] },
       () => learning.getQuizPaper(KEY, 'B1', 'q-1'),
-      { qs_list: [], duration: 0, durationSeconds: null, batch: null, lesson: null },
+      { qs_list: [], duration: null, batch: null, lesson: null },
     ],
     [
       'quiz submission: the result as it came',

@@ -88,7 +88,7 @@ describe('learning decoders on arbitrary JSON', () => {
     );
   });
 
-  it('quiz paper: one question per entry, options with unique keys, a time only for a numeric duration', () => {
+  it('quiz paper: one question per entry, options with unique keys, a duration only when numeric', () => {
     const question = fc.oneof(anyJson, shaped('id', 'question', 'type', 'options'));
     const paper = fc.oneof(
       anyJson,
@@ -113,14 +113,15 @@ describe('learning decoders on arbitrary JSON', () => {
           expect(new Set(keys).size).toBe(keys.length);
           expect(q.options.every((option) => isText(option.key) && isText(option.text))).toBe(true);
         }
-        expect(isCount(decoded.duration)).toBe(true);
-        if (decoded.durationSeconds !== null)
-          expect(decoded.durationSeconds).toBe(decoded.duration * 60);
-        // The identifiers go back as they came, whatever their kind; a missing one is null.
         const sent = (typeof value === 'object' && value !== null ? value : {}) as Record<
           string,
           unknown
         >;
+        // A duration only where the paper holds a number (or a numeric text).
+        if (typeof sent.duration === 'number') expect(decoded.duration).toBe(sent.duration);
+        else if (typeof sent.duration !== 'string') expect(decoded.duration).toBeNull();
+        else expect(decoded.duration === null || isCount(decoded.duration)).toBe(true);
+        // The identifiers go back as they came, whatever their kind; a missing one is null.
         expect(decoded.batch).toBe(sent.batch ?? null);
         expect(decoded.lesson).toBe(sent.lesson ?? null);
         if (Array.isArray(list))

@@ -82,9 +82,8 @@ export type Question = {
 
 export type QuizPaper = {
   qs_list: Question[];
-  duration: number;
-  /** `duration` × 60, or null when the paper carries no numeric duration (then nothing is timed). */
-  durationSeconds: number | null;
+  /** Minutes, or null when the paper carries no numeric duration. */
+  duration: number | null;
   /** Sent back as they came. */
   batch: JsonValue;
   lesson: JsonValue;
@@ -217,8 +216,7 @@ export function decodeQuizPaper(value: unknown): QuizPaper {
   const minutes = asNumber(p.duration, Number.NaN);
   return {
     qs_list: asArray(p.qs_list).map(decodeQuestion),
-    duration: asNumber(p.duration),
-    durationSeconds: Number.isNaN(minutes) ? null : minutes * 60,
+    duration: Number.isNaN(minutes) ? null : minutes,
     batch: asReceived(p.batch),
     lesson: asReceived(p.lesson),
   };

@@ -2,7 +2,27 @@ import * as fc from 'fast-check';
 
 import { decodeQuestion, decodeQuizPaper } from '@/api/learning';
 
-import { clockText, pickOption, recordAnswer, startAnswers, submissionOf } from './quizLogic';
+import {
+  clockText,
+  pickOption,
+  recordAnswer,
+  startAnswers,
+  submissionOf,
+  timeAllowed,
+} from './quizLogic';
+
+describe('the time allowed', () => {
+  it.each<[string, unknown, number | null]>([
+    ['5 minutes', 5, 300],
+    ['a numeric text', '1.5', 90],
+    ['0 minutes, run out at once', 0, 0],
+    ['no duration: not timed', undefined, null],
+    ['a duration that is no number: not timed', 'soon', null],
+    ['null: not timed', null, null],
+  ])('%s', (_case, duration, seconds) => {
+    expect(timeAllowed(decodeQuizPaper({ qs_list: [], duration }))).toBe(seconds);
+  });
+});
 
 describe('the clock text', () => {
   it.each<[number | null, string]>([

@@ -1,9 +1,14 @@
 import type { AnswerEntry, Question, QuizPaper, Submission } from '@/api/learning';
 
-// The quiz's bookkeeping as plain functions: what each question has selected, the answer list
-// that is sent, and the clock text.
+// The quiz's bookkeeping as plain functions: the time allowed, what each question has selected,
+// the answer list that is sent, and the clock text.
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The seconds the clock starts from; a paper without a duration is not timed (null). */
+export function timeAllowed(paper: QuizPaper): number | null {
+  return paper.duration === null ? null : paper.duration * 60;
+}
 
 /** " 09:05 Sec"; " --:-- Sec" while there is no clock (no paper yet, or a paper without time). */
 export function clockText(secondsLeft: number | null): string {

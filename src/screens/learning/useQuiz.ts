@@ -13,7 +13,7 @@ import {
 import { useRequest } from '@/lib/useRequest';
 import { useReadKey } from '@/store/hooks';
 
-import { pickOption, recordAnswer, startAnswers, submissionOf } from './quizLogic';
+import { pickOption, recordAnswer, startAnswers, submissionOf, timeAllowed } from './quizLogic';
 import { useCountdown } from './useCountdown';
 import { useModulesChanged } from './useModulesChanged';
 import { useWarning } from './useWarning';
@@ -94,8 +94,9 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
       setPaper(received);
       if (received.qs_list.length === 0) return;
       answers.current = startAnswers(received);
-      // A paper without a time allowed is not timed: no clock runs and nothing is sent by it.
-      if (received.durationSeconds !== null) countdown.start(received.durationSeconds);
+      // Without a time allowed no clock runs, and nothing is sent by it.
+      const seconds = timeAllowed(received);
+      if (seconds !== null) countdown.start(seconds);
       return;
     }
     const message = reply.ok ? null : detailMessage(reply.body);
