@@ -12,7 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 
 import { exportWeb, LESSON_FRAME_FILE, readPolicy, REFERRER_POLICY } from './export-web';
 
@@ -77,6 +77,38 @@ export function buildWeb(
   precompress(outDir);
 }
 
+/** The page for an address that cannot be served (a NUL, broken percent-encoding): no echo of it. */
+const ERROR_PAGE = (status: number) => `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Orvel</title></head>
+<body>
+<h1>${status < 500 ? 'This address cannot be opened.' : 'Something went wrong.'}</h1>
+<p><a href="/">Open Orvel</a></p>
+</body>
+</html>
+`;
+
+/** Headers set by hand: a request refused before routing meets no hook. */
+function answerError(reply: FastifyReply, status: number, policy: string | null) {
+  return reply
+    .code(status)
+    .headers({
+      ...securityHeaders(policy, '/'),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': REFERRER_POLICY,
+    })
+    .type('text/html; charset=utf-8')
+    .send(ERROR_PAGE(status));
+}
+
+function statusOf(error: unknown): number {
+  const status =
+    typeof error === 'object' && error !== null && 'statusCode' in error
+      ? error.statusCode
+      : undefined;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
 /** Serves `dir` compressed; resolves with a function that stops the server. */
 export async function serveWeb(
   dir: string,
@@ -84,7 +116,12 @@ export async function serveWeb(
   host = '127.0.0.1',
 ): Promise<() => Promise<void>> {
   const policy = readPolicy(dir);
-  const app = Fastify();
+  // Every path answers the app or an error page of its own, never the framework's JSON (which
+  // would quote the address back).
+  const app = Fastify({
+    frameworkErrors: (_error, _request, reply) => void answerError(reply, 400, policy),
+  });
+  app.setErrorHandler((error, _request, reply) => answerError(reply, statusOf(error), policy));
   // nosniff and the referrer policy from helmet; the policy and the framing rule per page, below.
   // Left off: HSTS (this server speaks http) and the cross-origin opener and resource rules, which
   // would change how the links the app opens in new tabs behave.
