@@ -141,10 +141,12 @@ describe('a screen’s data', () => {
     const send = () => backend.send('page');
     const hook = renderHook(() => useLoad(send));
     expect(backend.sent).toEqual(['page']);
-    expect(hook.result.current).toEqual({ record: undefined, loading: true });
+    expect(hook.result.current).toEqual({ record: undefined, loading: true, failure: null });
     await backend.answer(0, REFUSED);
     await waitFor(() => expect(hook.result.current.loading).toBe(false));
     expect(hook.result.current.record).toBeUndefined();
+    // The failure is handed on, so that a screen can tell a missing item from no answer.
+    expect(hook.result.current.failure).toEqual(REFUSED);
     expect(backend.sent).toEqual(['page']);
   });
 
@@ -171,6 +173,6 @@ describe('a screen’s data', () => {
     const backend = controlledRequest();
     const hook = renderHook(() => useLoad(null));
     expect(backend.sent).toEqual([]);
-    expect(hook.result.current).toEqual({ record: undefined, loading: false });
+    expect(hook.result.current).toEqual({ record: undefined, loading: false, failure: null });
   });
 });

@@ -118,5 +118,10 @@ export function useLoad<T>(send: (() => Promise<ApiResult<T>>) | null) {
     void run();
     return forget;
   }, [send, run, forget]);
-  return { record: request.record, loading: send !== null && !request.answered };
+  return {
+    record: request.record,
+    loading: send !== null && !request.answered,
+    /** The latest failure, until the next reply: what a screen may tell apart (a 404). */
+    failure: request.failure,
+  };
 }

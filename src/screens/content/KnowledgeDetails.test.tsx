@@ -99,6 +99,36 @@ describe('KnowledgeDetails', () => {
       expect(screen.queryByText(reply.body.short_description)).not.toBeOnTheScreen();
     });
 
+    it('to an article the backend does not have: says so, with the way home', async () => {
+      fakeBackend({
+        'GET knowledge_base/no-such-article': { status: 404, body: { detail: 'Not found.' } },
+      });
+      const { navigation } = await renderScreen('KnowledgeDetailsScreen', {
+        details: { slug: 'no-such-article' },
+      });
+      expect(
+        screen.getByRole('header', { name: 'This article is not available' }),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(SHORT)).not.toBeOnTheScreen();
+      expect(screen.queryByText(LONG)).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+      expect(screen.getByText('Frame')).toBeOnTheScreen();
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'Drawer',
+        params: { screen: 'Tab', params: { screen: 'Home' } },
+      });
+    });
+
+    it.each<[string, FakeReply]>([
+      ['no answer', 'network-error'],
+      ['a server error', { status: 500, text: 'oops' }],
+    ])('that gets %s shows the screen as it stands, saying nothing', async (_case, failed) => {
+      fakeBackend({ 'GET knowledge_base/safe-sleep': failed });
+      await renderScreen('KnowledgeDetailsScreen', { details: { slug: 'safe-sleep' } });
+      expect(screen.getByText(SHORT)).toBeOnTheScreen();
+      expect(screen.queryByText(/is not available/)).not.toBeOnTheScreen();
+    });
+
     it('and a list element without a summary or picture shows none, not the reply’s', async () => {
       fakeBackend({ 'GET knowledge_base/safe-sleep': reply });
       const { short_description: _summary, thumbnail: _picture, ...element } = details;

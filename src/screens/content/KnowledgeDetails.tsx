@@ -9,6 +9,7 @@ import {
 
 import { HtmlText } from '@/components/HtmlText';
 import { useJustifiedAlign } from '@/components/justify';
+import { NotThere } from '@/components/NotThere';
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, radius, spacing, PRIMARY_COLOR } from '@/components/theme';
@@ -22,7 +23,7 @@ import { useArticle } from './useContent';
  * the body is fetched (see useArticle for an article opened from a link).
  */
 export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScreen'>) {
-  const { details, body, loading } = useArticle(route.params?.details);
+  const { details, body, loading, missing } = useArticle(route.params?.details);
   const summaryAlign = useJustifiedAlign(
     useWindowDimensions().width - 2 * spacing.xl,
     fontSize.body,
@@ -34,10 +35,17 @@ export function KnowledgeDetails({ route }: RootScreenProps<'KnowledgeDetailsScr
     <View style={styles.page}>
       {/* The module screen's bar; its control keeps the name the article has always had. */}
       <ScreenHeader PageName="" backLabel="Back" />
-      <Text style={styles.title} accessibilityRole="header">
-        {details.title}
-      </Text>
-      {loading ? (
+      {!missing && (
+        <Text style={styles.title} accessibilityRole="header">
+          {details.title}
+        </Text>
+      )}
+      {missing && (
+        <ScrollView>
+          <NotThere item="article" />
+        </ScrollView>
+      )}
+      {missing ? null : loading ? (
         <ActivityIndicator
           style={styles.spinner}
           size="large"

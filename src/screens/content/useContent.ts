@@ -66,14 +66,16 @@ export function useArticle(passed: unknown) {
   const element = useMemo(() => decodeArticle(passed), [passed]);
   const readKey = useReadKey();
   const send = useCallback(() => getArticle(readKey(), element.slug), [readKey, element.slug]);
-  const { record, loading } = useLoad(element.slug ? send : null);
+  const { record, loading, failure } = useLoad(element.slug ? send : null);
   const details = useMemo(() => {
     if (!record || !isLinkOpened(passed)) return element;
     const filled = { ...element };
     for (const field of SHOWN_FIRST) filled[field] = record[field];
     return filled;
   }, [passed, element, record]);
-  return { details, body: record?.body ?? '', loading };
+  // A link has nothing else to show: when the backend has no such article, the screen says so.
+  const missing = isLinkOpened(passed) && !record && failure?.status === 404;
+  return { details, body: record?.body ?? '', loading, missing };
 }
 
 export function useStories() {

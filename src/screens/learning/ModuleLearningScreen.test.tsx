@@ -330,3 +330,29 @@ describe('ModuleLearningScreen for a guest', () => {
     expect(screen.getByRole('header', { name: '7' })).toBeOnTheScreen();
   });
 });
+
+describe('ModuleLearningScreen opened from a link to a module the backend does not have', () => {
+  it.each<[string, JsonObject, string, boolean]>([
+    ['a learner', { module_slug: 'no-such-module' }, 'GET enrollment_module_info/', false],
+    ['a guest', { slug: 'no-such-module' }, 'GET module_info/no-such-module', true],
+  ])('for %s: says the module is not there, with the way home', async (_who, link, ask, guest) => {
+    fakeBackend({ [ask]: { status: 404, body: { detail: 'Not found.' } } });
+    await renderLearningRoute(
+      'ModuleLearningScreen',
+      { moduleDetails: link, batch: 'B-3' },
+      { guest },
+    );
+    expect(
+      await screen.findByRole('header', { name: 'This module is not available' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/পাঠ|শিক্ষার উদ্দ্যেশ্য/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go to Home' })).toBeOnTheScreen();
+  });
+
+  it('a module opened from a list keeps its screen when its request fails, saying nothing', async () => {
+    fakeBackend({ 'GET enrollment_module_info/': { status: 404, body: { detail: 'Not found.' } } });
+    await openModule();
+    expect(await screen.findByText(/পাঠ$/)).toBeOnTheScreen();
+    expect(screen.queryByText(/is not available/)).not.toBeOnTheScreen();
+  });
+});

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlText } from '@/components/HtmlText';
+import { NotThere } from '@/components/NotThere';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fontSize, PRIMARY_COLOR, spacing } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
@@ -33,6 +34,10 @@ export function ModuleLearningScreen({
           style={styles.spinner}
           accessibilityLabel="Loading"
         />
+      ) : view.missing ? (
+        <ScrollView>
+          <NotThere item="module" />
+        </ScrollView>
       ) : (
         <>
           <ScrollingTitle title={record.title} />

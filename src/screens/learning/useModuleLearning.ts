@@ -107,6 +107,11 @@ export function useModuleLearning(
     picture: opened.picture,
     record: moduleRequest.record ?? EMPTY_MODULE,
     loading: !moduleRequest.answered,
+    // A link brings the module's slug alone: with no such module there is nothing to show but that.
+    missing:
+      Object.keys(moduleDetails).length === 1 &&
+      !moduleRequest.record &&
+      moduleRequest.failure?.status === 404,
     busy: lessonRequest.busy,
     warning,
     setWarningVisible,
