@@ -6,8 +6,9 @@ import {
   asTruthy,
   isObject,
   listResults,
+  received,
   type Identity,
-  type JsonObject,
+  type Received,
 } from './decode';
 import { appendPhoto } from './photoPart';
 import type { PickedPhoto } from './photoTypes';
@@ -119,11 +120,11 @@ export function decodeCertificate(value: unknown): CertificateRecord {
 }
 
 /** An article of the list: the decoded record to draw, and the element as received to pass on. */
-export type ArticleItem = { record: KnowledgeArticle; raw: JsonObject };
+export type ArticleItem = Received<KnowledgeArticle>;
 
 export const decodeArticles = (reply: unknown) => listResults(reply, decodeArticle);
 export const decodeArticleItems = (reply: unknown): ArticleItem[] =>
-  listResults(reply, (item) => ({ record: decodeArticle(item), raw: asObject(item) }));
+  listResults(reply, (item) => received(item, decodeArticle));
 export const decodeStories = (reply: unknown) => listResults(reply, decodeStory);
 export const decodePartners = (reply: unknown) => listResults(reply, decodePartner);
 export const decodeTrainers = (reply: unknown) => listResults(reply, decodeTrainer);
@@ -151,39 +152,31 @@ export function decodePasswordChangeError(body: unknown): string | null {
 }
 
 /**
- * A profile reply as it came, or null when it is not an object: the store keeps the record
- * whole (`userProfile`) and the screens decode it where they draw it, with `decodeProfile`.
+ * A profile reply, or null when it is not an object. The store keeps the reply whole
+ * (`userProfile`), and whoever draws it from there decodes it again with `decodeProfile`.
  */
-export function decodeStoredProfile(reply: unknown): JsonObject | null {
-  return isObject(reply) ? reply : null;
+export function decodeProfileReply(reply: unknown): Received<ProfileRecord> | null {
+  return isObject(reply) ? received(reply, decodeProfile) : null;
 }
 
-export function getProfile(key: string | null): Promise<ApiResult<JsonObject | null>> {
+export function getProfile(key: string | null): Promise<ApiResult<Received<ProfileRecord> | null>> {
   return request(
     { method: 'GET', path: 'profile/', auth: 'token', key, jsonContentType: true },
-    decodeStoredProfile,
+    decodeProfileReply,
   );
 }
 
 /** The full update: name, photo (only when one was picked), address, phone number, in that order. */
 export async function updateProfile(
   key: string | null,
-  fields: {
-    name: string;
-    address: string;
-    phone_number: string;
-    photo?: PickedPhoto | null;
-  },
-): Promise<ApiResult<JsonObject | null>> {
+  fields: Pick<ProfileRecord, 'name' | 'address' | 'phone_number'> & { photo?: PickedPhoto | null },
+): Promise<ApiResult<Received<ProfileRecord> | null>> {
   const form = new FormData();
   form.append('name', fields.name);
   if (fields.photo) await appendPhoto(form, fields.photo);
   form.append('address', fields.address);
   form.append('phone_number', fields.phone_number);
-  return request(
-    { method: 'PUT', path: 'profile/', auth: 'token', key, form },
-    decodeStoredProfile,
-  );
+  return request({ method: 'PUT', path: 'profile/', auth: 'token', key, form }, decodeProfileReply);
 }
 
 /** The photo update sent right after a picture is picked: name and photo only. */
@@ -191,14 +184,11 @@ export async function updateProfilePhoto(
   key: string | null,
   name: string,
   photo: PickedPhoto,
-): Promise<ApiResult<JsonObject | null>> {
+): Promise<ApiResult<Received<ProfileRecord> | null>> {
   const form = new FormData();
   form.append('name', name);
   await appendPhoto(form, photo);
-  return request(
-    { method: 'PUT', path: 'profile/', auth: 'token', key, form },
-    decodeStoredProfile,
-  );
+  return request({ method: 'PUT', path: 'profile/', auth: 'token', key, form }, decodeProfileReply);
 }
 
 /** The text to show for a changed password; a refusal's body is read with `decodePasswordChangeError`. */

@@ -52,6 +52,13 @@ export function firstText(...values: unknown[]): string {
   return '';
 }
 
+/** The record the app reads, beside the object as it came, which is stored or handed on whole. */
+export type Received<T> = { record: T; raw: JsonObject };
+
+export function received<T>(value: unknown, decode: (value: unknown) => T): Received<T> {
+  return { record: decode(value), raw: asObject(value) };
+}
+
 /** The records of a list reply: only its `results` array counts; anything else is an empty list. */
 export function listResults<T>(reply: unknown, decode: (item: unknown) => T): T[] {
   return asArray(asObject(reply).results).map(decode);

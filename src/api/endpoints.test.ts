@@ -355,25 +355,31 @@ describe('what each request hands back: its reply decoded', () => {
       [],
     ],
     [
-      'program list: kept whole',
+      'program list: the programs, and the reply kept whole',
       'GET enrollment/',
       { results: [{ id: 1 }], next: null },
       () => home.getProgramList(KEY, true),
-      { results: [{ id: 1 }], next: null },
+      {
+        record: [{ id: 1, title: '', batch_code: '', module_list: [] }],
+        raw: { results: [{ id: 1 }], next: null },
+      },
     ],
     [
       'program list that is a list',
       'GET programs/',
       [1],
       () => home.getProgramList(KEY, false),
-      {},
+      { record: [], raw: {} },
     ],
     [
-      'profile: kept whole',
+      'profile: the record, and the reply kept whole',
       'GET profile/',
       { name: 'A', photo: null },
       () => content.getProfile(KEY),
-      { name: 'A', photo: null },
+      {
+        record: { name: 'A', username: '', email: '', photo: '', phone_number: '', address: '' },
+        raw: { name: 'A', photo: null },
+      },
     ],
     ['profile that is not an object', 'GET profile/', 'A', () => content.getProfile(KEY), null],
     [
@@ -470,11 +476,14 @@ describe('what each request hands back: its reply decoded', () => {
       { qs_list: [], duration: null, batch: null, lesson: null },
     ],
     [
-      'quiz submission: the result as it came',
+      'quiz submission: the result, and the reply as it came',
       'POST quiz_exam_submit/',
       { exam_results: { status: 2 } },
       () => learning.submitQuiz(KEY, { batch: 'B1', lesson: 1, time_taken: 0, result_answer: [] }),
-      { exam_results: { status: 2 } },
+      {
+        record: learning.decodeQuizResult({ exam_results: { status: 2 } }),
+        raw: { exam_results: { status: 2 } },
+      },
     ],
   ];
 

@@ -9,8 +9,10 @@ import {
   firstText,
   isObject,
   listResults,
+  received,
   type JsonObject,
   type JsonValue,
+  type Received,
 } from './decode';
 
 // The home dashboard's requests: version check, token check, dashboard and program list.
@@ -163,18 +165,18 @@ export function getDashboard(key: string | null): Promise<ApiResult<DashboardEnt
 }
 
 /**
- * The program list reply as it came, or {} when it is not an object: it is stored whole
- * (`programModules`) and decoded where it is drawn, with `decodePrograms`.
+ * The programs, and the reply as it came ({} when not an object): the store keeps that whole
+ * (`programModules`), and whoever draws it from there decodes it again with `decodePrograms`.
  */
-export function decodeProgramList(reply: unknown): JsonObject {
-  return isObject(reply) ? reply : {};
+export function decodeProgramList(reply: unknown): Received<ProgramEntry[]> {
+  return received(reply, decodePrograms);
 }
 
 /** A learner's enrolments, or the public programs for a guest. */
 export function getProgramList(
   key: string | null,
   isLoggedIn: boolean,
-): Promise<ApiResult<JsonObject>> {
+): Promise<ApiResult<Received<ProgramEntry[]>>> {
   return request(
     {
       method: 'GET',

@@ -8,8 +8,10 @@ import {
   asText,
   firstText,
   isObject,
+  received,
   type JsonValue,
   type JsonObject,
+  type Received,
 } from './decode';
 
 // The learning road: module details, lesson or quiz content, completion, quiz paper, submission.
@@ -317,13 +319,13 @@ export function getQuizPaper(
   return getBatchItem(key, 'exam_question/', batch, slug, decodeQuizPaper);
 }
 
-/** The result record as it came (it is handed whole to the result screen), {} when not an object. */
+/** The result, and the reply as it came ({} when not an object), which the result screen is handed. */
 export function submitQuiz(
   key: string | null,
   submission: Submission,
-): Promise<ApiResult<JsonObject>> {
+): Promise<ApiResult<Received<QuizResult>>> {
   return request(
     { method: 'POST', path: 'quiz_exam_submit/', auth: 'token', key, json: submission },
-    asObject,
+    (reply) => received(reply, decodeQuizResult),
   );
 }

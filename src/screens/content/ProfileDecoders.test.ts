@@ -8,7 +8,7 @@ import {
   PASSWORD_MESSAGES,
   passwordFormProblem,
 } from './usePasswordChange';
-import { fieldsFromProfile } from './useProfileForm';
+import { formFromProfile } from './useProfileForm';
 
 const optionalText = fc.option(fc.string(), { nil: undefined });
 
@@ -66,18 +66,18 @@ describe('the form filled from a profile', () => {
   it('shows every field as a text; an empty or "null" name, contact or location as ""', () => {
     fc.assert(
       fc.property(value, value, value, value, (name, phone, address, username) => {
-        const fields = fieldsFromProfile({ name, phone_number: phone, address, username });
+        const fields = formFromProfile({ name, phone_number: phone, address, username });
         for (const [shown, stored] of [
           [fields.name, name],
-          [fields.contact, phone],
-          [fields.location, address],
+          [fields.phone_number, phone],
+          [fields.address, address],
         ] as const) {
           expect(typeof shown).toBe('string');
           if (isEmpty(stored)) expect(shown).toBe('');
           else if (typeof stored === 'string') expect(shown).toBe(stored);
         }
         // The e-mail is shown as held, "null" included.
-        if (typeof username === 'string') expect(fields.email).toBe(username);
+        if (typeof username === 'string') expect(fields.username).toBe(username);
       }),
     );
   });

@@ -39,7 +39,7 @@ export function ProfileScreen() {
           />
         ) : (
           <View style={styles.body}>
-            <ProfilePhotoRow photoAddress={profile.photoAddress} onChoose={profile.openChoice} />
+            <ProfilePhotoRow photoAddress={profile.photo} onChoose={profile.openChoice} />
 
             <View>
               <Text style={styles.heading} accessibilityRole="header">
@@ -57,13 +57,13 @@ export function ProfileScreen() {
             <ProfileField
               label="Email Address"
               placeholder="Your Email Address"
-              value={profile.email}
+              value={profile.username}
               editable={false}
             />
             <ProfileField
               label="Contact"
               placeholder="Your Contact Number"
-              value={profile.contact}
+              value={profile.phone_number}
               onChangeText={profile.setContact}
               keyboardType="number-pad"
               autoComplete="tel"
@@ -71,7 +71,7 @@ export function ProfileScreen() {
             <ProfileField
               label="Location"
               placeholder="Your Location"
-              value={profile.location}
+              value={profile.address}
               onChangeText={profile.setLocation}
             />
             <ProfileMessage text={profile.message} />

@@ -1,8 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { hasBody, type ApiResult } from '@/api/client';
-import { updateProfile, updateProfilePhoto, type PickedPhoto } from '@/api/content';
-import { asText, isObject, type JsonObject } from '@/api/decode';
+import {
+  decodeProfile,
+  updateProfile,
+  updateProfilePhoto,
+  type PickedPhoto,
+  type ProfileRecord,
+} from '@/api/content';
+import { isObject, type JsonObject } from '@/api/decode';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
@@ -17,51 +23,31 @@ export const PROFILE_MESSAGES = {
   saved: 'Profile Updated SuccessFully',
 } as const;
 
-/** What the form shows of a stored profile. */
-export type ProfileFields = {
-  name: string;
-  email: string;
-  contact: string;
-  location: string;
-  /** The stored photo's address, or the picked image's file address once one is picked. */
-  photoAddress: string;
-};
-
-/** A missing, null, empty or "null" value is an empty field. */
-const fieldText = (value: unknown) => (isEmpty(value) ? '' : asText(value));
-
-export function fieldsFromProfile(profile: JsonObject): ProfileFields {
-  return {
-    name: fieldText(profile.name),
-    email: asText(profile.username),
-    contact: fieldText(profile.phone_number),
-    location: fieldText(profile.address),
-    photoAddress: asText(profile.photo),
-  };
-}
-
-type FormState = ProfileFields & { loading: boolean };
-
-const EMPTY_FIELDS: ProfileFields = {
-  name: '',
-  email: '',
-  contact: '',
-  location: '',
-  photoAddress: '',
-};
+/**
+ * What the form shows, as the profile record names it: `username` is the e-mail field, and
+ * `photo` the stored photo's address, or the picked image's file address once one is picked.
+ */
+type FormState = ProfileRecord & { loading: boolean };
 
 /** The fields the learner types into. */
-const TYPED = ['name', 'contact', 'location'] as const;
+const TYPED = ['name', 'phone_number', 'address'] as const;
+
+/** The form filled from a stored profile: a typed field that holds "null" is empty. */
+export function formFromProfile(profile: unknown): ProfileRecord {
+  const form = decodeProfile(profile);
+  for (const name of TYPED) if (isEmpty(form[name])) form[name] = '';
+  return form;
+}
 
 /**
  * The form after a photo update's reply: e-mail and photo from the reply, and each typed field
  * from the reply too unless the learner has changed it from what the form was last filled with.
  */
 function refillAfterPhoto(
-  held: ProfileFields,
-  filledWith: ProfileFields,
-  reply: ProfileFields,
-): ProfileFields {
+  held: ProfileRecord,
+  filledWith: ProfileRecord,
+  reply: ProfileRecord,
+): ProfileRecord {
   const next = { ...reply };
   for (const name of TYPED) if (held[name] !== filledWith[name]) next[name] = held[name];
   return next;
@@ -69,8 +55,8 @@ function refillAfterPhoto(
 
 function formOf(profile: unknown): FormState {
   return isObject(profile)
-    ? { ...fieldsFromProfile(profile), loading: false }
-    : { ...EMPTY_FIELDS, loading: true };
+    ? { ...formFromProfile(profile), loading: false }
+    : { ...decodeProfile(null), loading: true };
 }
 
 /** A request whose file part could not be read (a browser blob gone) counts as no answer. */
@@ -105,7 +91,7 @@ export function useProfileForm() {
   // The profile record that came back from this screen's last photo update.
   const photoReply = useRef<JsonObject | null>(null);
   // What the form was last filled with: a typed field that still holds it has not been touched.
-  const filledWith = useRef<ProfileFields>(form);
+  const filledWith = useRef<ProfileRecord>(form);
   const picking = useRef(false);
 
   // Every change of the stored profile refills the form, dropping unsaved typing. The reply to a
@@ -117,7 +103,7 @@ export function useProfileForm() {
       if (profile === filledFrom) return;
       filledFrom = profile;
       if (!isObject(profile)) return;
-      const fields = fieldsFromProfile(profile);
+      const fields = formFromProfile(profile);
       const before = filledWith.current;
       filledWith.current = fields;
       if (profile === photoReply.current) {
@@ -131,15 +117,15 @@ export function useProfileForm() {
     return store.subscribe(refill);
   }, [store, firstProfile]);
 
-  const setField = (name: 'name' | 'contact' | 'location') => (text: string) =>
+  const setField = (name: (typeof TYPED)[number]) => (text: string) =>
     setForm((held) => ({ ...held, [name]: text }));
 
   async function sendPhoto(name: string, photo: PickedPhoto) {
     const result = await photoSaving.run(readKey(), name, photo);
     if (result === null) return;
     if (hasBody(result) && result.data !== null) {
-      photoReply.current = result.data;
-      store.dispatch(updateUserProfileInfo(result.data));
+      photoReply.current = result.data.raw;
+      store.dispatch(updateUserProfileInfo(result.data.raw));
     } else if (!result.ok) {
       // The frame keeps the picked image; the learner is told nothing.
       debugLog('Photo update failed:', result.status);
@@ -158,26 +144,26 @@ export function useProfileForm() {
     if (photo === null) return;
     setMessage('');
     setPicked(photo);
-    setForm((held) => ({ ...held, photoAddress: photo.uri }));
+    setForm((held) => ({ ...held, photo: photo.uri }));
     void sendPhoto(form.name, photo);
   }
 
   async function saveProfile() {
     setMessage('');
-    if (form.photoAddress === '') {
+    if (form.photo === '') {
       setMessage(PROFILE_MESSAGES.noPhoto);
       return;
     }
     const result = await saving.run(readKey(), {
       name: form.name,
       photo: picked,
-      address: form.location,
-      phone_number: form.contact,
+      address: form.address,
+      phone_number: form.phone_number,
     });
     if (result === null) return;
     if (hasBody(result)) {
       showAlert(PROFILE_MESSAGES.saved);
-      if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data));
+      if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data.raw));
     } else if (!result.ok) {
       debugLog('Profile update failed:', result.status);
     }
@@ -187,11 +173,10 @@ export function useProfileForm() {
     ...form,
     // The frame shows the picked image, or a stored photo at a web address: a profile record
     // must not point the app at a local file.
-    photoAddress:
-      picked?.uri === form.photoAddress || isWebAddress(form.photoAddress) ? form.photoAddress : '',
+    photo: picked?.uri === form.photo || isWebAddress(form.photo) ? form.photo : '',
     setName: setField('name'),
-    setContact: setField('contact'),
-    setLocation: setField('location'),
+    setContact: setField('phone_number'),
+    setLocation: setField('address'),
     message,
     busy: saving.busy,
     saveProfile,

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -14,18 +14,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonObject } from '@/api/decode';
-import { decodePrograms, type ModuleEntry } from '@/api/home';
+import type { ModuleEntry, ProgramEntry } from '@/api/home';
 import homeBanner from '@/assets/homeBanner.png';
 import { Icon } from '@/components/Icon';
 import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
-type Props = { programData: JsonObject };
+type Props = { programs: ProgramEntry[] };
+
+const NO_MODULES: ModuleEntry[] = [];
 
 /** A visitor's home: the banner and the modules of the first public program. */
-export function GuestHome({ programData }: Props) {
-  const modules = useMemo(() => decodePrograms(programData)[0]?.module_list ?? [], [programData]);
+export function GuestHome({ programs }: Props) {
+  const modules = programs[0]?.module_list ?? NO_MODULES;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <ImageBackground

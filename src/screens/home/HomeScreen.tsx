@@ -30,7 +30,7 @@ export function HomeScreen() {
           onRefresh={home.refresh}
         />
       ) : (
-        <GuestHome programData={home.programData} />
+        <GuestHome programs={home.programs} />
       )}
       <ForcedUpdateModal modalVisible={home.updateRequired} onUpdate={home.openStore} />
     </View>

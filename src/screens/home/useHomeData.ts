@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { hasBody, type ApiResult } from '@/api/client';
 import { getProfile } from '@/api/content';
-import type { JsonObject } from '@/api/decode';
 import { detailText } from '@/api/errors';
 import {
   checkAppVersion,
@@ -11,6 +10,7 @@ import {
   getProgramList,
   validateToken,
   type DashboardEntry,
+  type ProgramEntry,
 } from '@/api/home';
 import { appVersion } from '@/lib/appVersion';
 import { debugLog } from '@/lib/debugLog';
@@ -30,7 +30,7 @@ export function useHomeData() {
   const key = useUser(selectKey);
   const isModuleupdated = useUser((user) => user.isModuleupdated);
 
-  const [programData, setProgramData] = useState<JsonObject>({});
+  const [programs, setPrograms] = useState<ProgramEntry[]>([]);
   const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [updateRequired, setUpdateRequired] = useState(false);
@@ -72,8 +72,8 @@ export function useHomeData() {
     sent();
     void getProgramList(readKey(), store.getState().user.isLoggedIn).then((result) => {
       if (hasBody(result)) {
-        setProgramData(result.data);
-        store.dispatch(updateProgrameModules(result.data));
+        setPrograms(result.data.record);
+        store.dispatch(updateProgrameModules(result.data.raw));
       }
       answered(result);
     });
@@ -94,7 +94,7 @@ export function useHomeData() {
     sent();
     void getProfile(readKey()).then((result) => {
       if (hasBody(result)) {
-        if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data));
+        if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data.raw));
       } else if (!result.ok && isRefusal(result.status) && detailText(result.body) !== null) {
         // The backend no longer knows this token.
         void SignOut(store);
@@ -167,7 +167,7 @@ export function useHomeData() {
     );
   }, []);
 
-  return { programData, dashboard, loading, updateRequired, refreshing, refresh, openStore };
+  return { programs, dashboard, loading, updateRequired, refreshing, refresh, openStore };
 }
 
 /**

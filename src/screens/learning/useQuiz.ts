@@ -59,7 +59,7 @@ export function useQuiz(lessonInfo: JsonObject, getModuleDetails: (() => void) |
         modulesChanged();
         answers.current = [];
         if (isOpen()) {
-          setResult(reply.data);
+          setResult(reply.data.raw);
           setSuccessVisible(true);
         }
         getModuleDetails?.();
