@@ -31,8 +31,10 @@ test('Jest failures name each failing file once, with its failing tests', () => 
   const log = [
     'PASS ios src/api/home.test.ts',
     'FAIL android src/screens/home/HomeScreen.test.tsx',
+    '  ● Console',
     '  ● HomeScreen › greets the learner',
     'FAIL ios src/screens/home/HomeScreen.test.tsx',
+    '  ● HomeScreen › greets the learner',
   ].join('\n');
   assert.deepEqual(failuresIn('jest', log), [
     {

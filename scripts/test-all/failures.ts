@@ -30,16 +30,15 @@ function browser(log: string): Failure[] {
 function jest(log: string): Failure[] {
   const files = new Set<string>();
   for (const match of log.matchAll(/^FAIL (?:\S+ )?(\S+\.test\.tsx?)/gm)) files.add(match[1]!);
-  const tests = [...log.matchAll(/^ {2}● (.+)$/gm)].map((match) => match[1]!.trim());
+  // Jest heads what a test printed with "● Console" too: only the failed tests count.
+  const tests = new Set(
+    [...log.matchAll(/^ {2}● (.+)$/gm)]
+      .map((match) => match[1]!.trim())
+      .filter((name) => name !== 'Console' && !name.startsWith('Test suite failed')),
+  );
+  const named = [...tests].slice(0, 5).join('; ');
   return [...files].map((file) => ({
-    what: `${file}${
-      tests.length
-        ? `: ${tests
-            .filter((t) => !t.startsWith('Test suite failed'))
-            .slice(0, 5)
-            .join('; ')}`
-        : ''
-    }`,
+    what: named ? `${file}: ${named}` : file,
     again: `npx jest ${file}`,
   }));
 }
