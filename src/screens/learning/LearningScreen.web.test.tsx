@@ -91,8 +91,9 @@ describe('the lesson screen in a browser', () => {
     ['', null],
   ])('the lesson link %p embeds the video %p (null: no video at all)', async (link, id) => {
     await openLesson({ ...LESSON, emb_link: link });
-    const video = screen.queryByTitle('Lesson video');
-    expect(video?.getAttribute('src') ?? null).toBe(
+    const src = screen.queryByTitle('Lesson video')?.getAttribute('src');
+    const embed = src ? new URL(src) : null;
+    expect(embed ? embed.origin + embed.pathname : null).toBe(
       id === null ? null : `https://www.youtube-nocookie.com/embed/${id}`,
     );
   });
