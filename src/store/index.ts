@@ -3,6 +3,7 @@ export * from './userSlice';
 export { together } from './together';
 export { isEmpty } from './isEmpty';
 export { SignOut, useSignOut } from './signOut';
+export { signOutIfRefused } from './tokenRefused';
 export { useAppDispatch, useUser } from './hooks';
 export { PersistenceGate } from './PersistenceGate';
 export type { Persistence } from './persistence';

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { hasBody, type ApiResult } from '@/api/client';
 import { getProfile } from '@/api/content';
-import { detailText } from '@/api/errors';
 import {
   checkAppVersion,
   getDashboard,
@@ -15,10 +14,22 @@ import {
 import { appVersion } from '@/lib/appVersion';
 import { debugLog } from '@/lib/debugLog';
 import { STORE_URL } from '@/lib/settings';
-import { selectKey, SignOut, updateProgrameModules, updateUserProfileInfo, useUser } from '@/store';
+import { useRequest } from '@/lib/useRequest';
+import {
+  selectKey,
+  signOutIfRefused,
+  updateProgrameModules,
+  updateUserProfileInfo,
+  useUser,
+} from '@/store';
 import { useAppStore, useReadKey } from '@/store/hooks';
 
+import { endsLoading } from './homeLoading';
+
 export const REFRESH_PAUSE_MS = 2000;
+
+const NO_ENTRIES: DashboardEntry[] = [];
+const NO_PROGRAMS: ProgramEntry[] = [];
 
 /**
  * The home tab's data and housekeeping: version check, token check, profile, dashboard and the
@@ -30,8 +41,13 @@ export function useHomeData() {
   const key = useUser(selectKey);
   const isModuleupdated = useUser((user) => user.isModuleupdated);
 
-  const [programs, setPrograms] = useState<ProgramEntry[]>([]);
-  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+  // Nothing on screen shows a request on its way. The store's effects (program list, profile,
+  // sign-out) stand even when the reply comes after the home has closed.
+  const versionCheck = useRequest(checkAppVersion, { quiet: true });
+  const tokenCheck = useRequest(validateToken, { quiet: true, afterClose: true });
+  const dashboard = useRequest(getDashboard, { quiet: true });
+  const programList = useRequest(getProgramList, { quiet: true, afterClose: true });
+  const profile = useRequest(getProfile, { quiet: true, afterClose: true });
   const [loading, setLoading] = useState(true);
   const [updateRequired, setUpdateRequired] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -40,81 +56,80 @@ export function useHomeData() {
   // Requests read the store at the moment they are sent, not when the screen last drew.
   const readKey = useReadKey();
   const hasKey = useCallback(() => readKey() !== null, [readKey]);
-  const endLoading = useCallback(() => setLoading(false), []);
-  // Loading ends at the first reply with a body or the first failure. Replies that succeed with
-  // nothing in them do not end it, except the last one awaited: a backend that answers every
-  // request with nothing would otherwise leave the screen a spinner for good.
-  const awaited = useRef(0);
-  const sent = useCallback(() => {
-    awaited.current += 1;
-  }, []);
-  const answered = useCallback(
-    (result: ApiResult<unknown>) => {
-      awaited.current -= 1;
-      if (hasBody(result) || !result.ok || awaited.current === 0) endLoading();
+
+  const { run: runVersionCheck } = versionCheck;
+  const { run: runTokenCheck } = tokenCheck;
+  const { run: runDashboard, pending: dashboardPending } = dashboard;
+  const { run: runProgramList, pending: programListPending } = programList;
+  const { run: runProfile, pending: profilePending } = profile;
+
+  const settle = useCallback(
+    (reply: ApiResult<unknown>) => {
+      const othersAwaited = dashboardPending() || programListPending() || profilePending();
+      if (endsLoading(reply, othersAwaited)) setLoading(false);
     },
-    [endLoading],
+    [dashboardPending, programListPending, profilePending],
   );
 
+  // Replies are taken in a callback, not after an await: the effects below send these, and
+  // nothing of the effect itself may set state.
   const sendVersionCheck = useCallback(() => {
     const version = appVersion();
-    void checkAppVersion(readKey(), version).then((result) => {
+    void runVersionCheck(readKey(), version).then((result) => {
+      if (result === null) return;
       if (!result.ok) {
         debugLog('Version check failed:', result.status, result.body);
         return;
       }
       debugLog('App version:', version);
+      // Any reply but `force_update` true, an empty one too, lets the app be used.
       setUpdateRequired(result.data);
     });
-  }, [readKey]);
+  }, [runVersionCheck, readKey]);
 
   const sendProgramList = useCallback(() => {
-    sent();
-    void getProgramList(readKey(), store.getState().user.isLoggedIn).then((result) => {
-      if (hasBody(result)) {
-        setPrograms(result.data.record);
-        store.dispatch(updateProgrameModules(result.data.raw));
-      }
-      answered(result);
+    void runProgramList(readKey(), store.getState().user.isLoggedIn).then((result) => {
+      if (result === null) return;
+      if (hasBody(result)) store.dispatch(updateProgrameModules(result.data.raw));
+      settle(result);
     });
-  }, [store, readKey, sent, answered]);
+  }, [runProgramList, readKey, store, settle]);
 
   const sendDashboard = useCallback(() => {
     if (!hasKey()) return;
-    sent();
-    void getDashboard(readKey()).then((result) => {
-      if (hasBody(result)) setDashboard(result.data);
-      else if (!result.ok) debugLog('Dashboard failed:', result.status, result.body);
-      answered(result);
+    void runDashboard(readKey()).then((result) => {
+      if (result === null) return;
+      if (!result.ok) debugLog('Dashboard failed:', result.status, result.body);
+      settle(result);
     });
-  }, [hasKey, readKey, sent, answered]);
+  }, [runDashboard, hasKey, readKey, settle]);
 
   const sendProfile = useCallback(() => {
     if (!hasKey()) return;
-    sent();
-    void getProfile(readKey()).then((result) => {
+    void runProfile(readKey()).then((result) => {
+      if (result === null) return;
       if (hasBody(result)) {
         if (result.data !== null) store.dispatch(updateUserProfileInfo(result.data.raw));
-      } else if (!result.ok && isRefusal(result.status) && detailText(result.body) !== null) {
-        // The backend no longer knows this token.
-        void SignOut(store);
+      } else {
+        signOutIfRefused(store, { from: 'profile', result });
       }
-      answered(result);
+      settle(result);
     });
-  }, [store, hasKey, readKey, sent, answered]);
+  }, [runProfile, hasKey, readKey, store, settle]);
 
   const sendTokenCheck = useCallback(() => {
     const current = readKey();
     if (current === null) return;
-    void validateToken(current).then((result) => {
+    void runTokenCheck(current).then((result) => {
+      if (result === null) return;
       if (!result.ok) {
         debugLog('errpr', result.status);
         return;
       }
       debugLog('Token check:', result.data);
-      if (!result.data) void SignOut(store);
+      signOutIfRefused(store, { from: 'token check', result });
     });
-  }, [store, readKey]);
+  }, [runTokenCheck, readKey, store]);
 
   // The occasions fire in declaration order on first show: A, B, C, D.
   useEffect(() => {
@@ -167,13 +182,13 @@ export function useHomeData() {
     );
   }, []);
 
-  return { programs, dashboard, loading, updateRequired, refreshing, refresh, openStore };
-}
-
-/**
- * Only the backend refusing the token (401, 403) ends the sign-in: a server having a bad moment
- * (5xx) or a missing page (404) says nothing about the learner's token.
- */
-function isRefusal(status: number | undefined): boolean {
-  return status === 401 || status === 403;
+  return {
+    programs: programList.record?.record ?? NO_PROGRAMS,
+    dashboard: dashboard.record ?? NO_ENTRIES,
+    loading,
+    updateRequired,
+    refreshing,
+    refresh,
+    openStore,
+  };
 }
