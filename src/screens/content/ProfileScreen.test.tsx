@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { together, updateLoginStatus, updateUserInfo, updateUserProfileInfo } from '@/store';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
 import { launchApp } from '@/test-utils/launchApp';
@@ -60,7 +61,16 @@ describe('filling the form', () => {
     expect(field('Email Address').props).toMatchObject({
       value: 'amina@example.org',
       editable: false,
+      // Said to a phone's screen reader; a browser reads the field's read-only state itself.
+      accessibilityHint: 'Read only: this cannot be changed here.',
     });
+    // Drawn unlike a field to type into: no fill, a dashed edge, the address in the text colour.
+    expect(StyleSheet.flatten(field('Email Address').props.style)).toMatchObject({
+      backgroundColor: colors.white,
+      borderStyle: 'dashed',
+      color: colors.text,
+    });
+    expect(StyleSheet.flatten(field('Name').props.style).backgroundColor).toBe(colors.field);
     expect(field('Contact').props).toMatchObject({
       value: '01711000000',
       keyboardType: 'number-pad',
