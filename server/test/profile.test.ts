@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { PhotonImage } from '@silvia-odwyer/photon-node';
+
 import { Canvas } from '../src/png';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { as, call, form, login, startTestServer, type TestServer } from './helpers';
@@ -92,11 +94,12 @@ describe('profile', () => {
     assert.ok(updated.photo.startsWith(`${t.base}/media/photos/`));
     const served = await fetch(updated.photo);
     assert.equal(served.status, 200);
-    assert.deepEqual(
-      Buffer.from(await served.arrayBuffer()),
-      first,
-      'the stored file is the upload',
-    );
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    const stored = PhotonImage.new_from_byteslice(new Uint8Array(await served.arrayBuffer()));
+    const sent = PhotonImage.new_from_byteslice(first);
+    assert.deepEqual(stored.get_raw_pixels(), sent.get_raw_pixels(), 'the picture that was sent');
+    stored.free();
+    sent.free();
 
     const second = png(20, 20);
     const replaced = as<Profile>(

@@ -6,7 +6,7 @@ import { requireUser } from '../auth';
 import type { Context } from '../context';
 import { fieldErrors } from '../errors';
 import { readForm, type UploadedFile } from '../form';
-import { decodeImage, EXTENSION, type ImageKind } from '../images';
+import { decodeImage, EXTENSION, MAX_IMAGE_PIXELS, redrawImage, type ImageKind } from '../images';
 import { normalisePhone } from '../phone';
 import { profileRecord } from '../records';
 import type { Router } from '../router';
@@ -16,17 +16,23 @@ const MAX_ADDRESS = 255;
 /** Uploaded photos are named u<id>-…; only those are removed when replaced. */
 const uploadPrefix = (userId: number) => `photos/u${userId}-`;
 
-function checkPhoto(ctx: Context, file: UploadedFile): { kind: ImageKind } | { error: string } {
+const NOT_AN_IMAGE =
+  'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
+
+/** The photo as it is stored (drawn again from its pixels), or why it is refused. */
+function checkPhoto(
+  ctx: Context,
+  file: UploadedFile,
+): { kind: ImageKind; data: Buffer } | { error: string } {
   const megabytes = Math.round((ctx.maxPhotoBytes / (1024 * 1024)) * 10) / 10;
   if (file.tooLarge) return { error: `The photo must not be larger than ${megabytes} MB.` };
   if (file.data.length === 0) return { error: 'The submitted file is empty.' };
   const image = decodeImage(file.data);
-  return image
-    ? { kind: image.kind }
-    : {
-        error:
-          'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
-      };
+  if (!image) return { error: NOT_AN_IMAGE };
+  if (image.width * image.height > MAX_IMAGE_PIXELS) {
+    return { error: `The photo must not have more than ${MAX_IMAGE_PIXELS / 1e6} megapixels.` };
+  }
+  return redrawImage(file.data, image.kind) ?? { error: NOT_AN_IMAGE };
 }
 
 export function profileRoutes(router: Router, ctx: Context) {
@@ -52,10 +58,10 @@ export function profileRoutes(router: Router, ctx: Context) {
     }
 
     const photo = files.find((file) => file.field === 'photo');
-    let kind: ImageKind | undefined;
+    let stored: { kind: ImageKind; data: Buffer } | undefined;
     if (photo) {
       const verdict = checkPhoto(ctx, photo);
-      if ('kind' in verdict) kind = verdict.kind;
+      if ('kind' in verdict) stored = verdict;
       else errors.photo = [verdict.error];
     }
 
@@ -81,11 +87,11 @@ export function profileRoutes(router: Router, ctx: Context) {
 
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
 
-    if (photo && kind) {
-      const relative = `${uploadPrefix(user.id)}${randomBytes(6).toString('hex')}.${EXTENSION[kind]}`;
+    if (stored) {
+      const relative = `${uploadPrefix(user.id)}${randomBytes(6).toString('hex')}.${EXTENSION[stored.kind]}`;
       const file = path.join(ctx.mediaRoot, relative);
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, photo.data);
+      fs.writeFileSync(file, stored.data);
       changes.photo = relative;
     }
     ctx.repo.updateProfile(user.id, changes);
