@@ -1,3 +1,4 @@
+import { PhotonImage } from '@silvia-odwyer/photon-node';
 import Database from 'better-sqlite3';
 
 import { databasePath } from '../server/src/db';
@@ -35,6 +36,15 @@ function storedUser(backend: Backend, email: string) {
       { name: string; address: string; phone: string | null; photo: string | null } | undefined;
   } finally {
     db.close();
+  }
+}
+
+function pixelsOf(picture: Uint8Array) {
+  const image = PhotonImage.new_from_byteslice(picture);
+  try {
+    return image.get_raw_pixels();
+  } finally {
+    image.free();
   }
 }
 
@@ -96,7 +106,8 @@ test('a learner without a photo chooses one through the file chooser and sees it
   const served = await shownPhotoAddress(page, `${BACKEND_URL}/media/photos/`);
   const download = await fetch(served);
   expect(download.status).toBe(200);
-  expect(Buffer.from(await download.arrayBuffer())).toEqual(Buffer.from(png));
+  // The backend stores the picture drawn again from its pixels: the same pixels come back.
+  expect(pixelsOf(new Uint8Array(await download.arrayBuffer()))).toEqual(pixelsOf(png));
   await expect(page.getByText('Please upload your profile photo')).toHaveCount(0);
   // The choice closed when the picker returned (after its fade).
   await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeHidden();
