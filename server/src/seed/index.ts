@@ -6,7 +6,8 @@ import { hashPasswordSync } from '../passwords';
 import { addDays } from '../progress';
 import { correctKeys, mark, optionKeys, type QuestionRow } from '../quiz';
 import { FIGURES, PROGRAMS, type ProgramSeed } from './course';
-import { banner, figurePicture, logo, portrait, PICTURES_VERSION } from './pictures';
+import { seedPicture } from './pictureCache';
+import { banner, figurePicture, logo, photo, portrait, PICTURES_VERSION } from './pictures';
 import { ABOUT_PAGE, ARTICLES, PARTNERS, STORIES, TRAINERS } from './site';
 
 /**
@@ -88,10 +89,10 @@ function pictureList(): [string, () => Buffer][] {
   TRAINERS.forEach((trainer, i) => {
     list.push([
       `trainers/trainer-${i + 1}.png`,
-      () => portrait(trainer.bgColor ?? '#FFE3B3', trainer.skin, trainer.shirt),
+      () => portrait(trainer.name, trainer.skin, trainer.shirt),
     ]);
   });
-  list.push([DEMO_PHOTO, () => portrait('#E3E1FA', '#B07A4F', '#F69F00')]);
+  list.push([DEMO_PHOTO, () => photo(DEMO_ACCOUNTS.progressing.name, '#B07A4F', '#F69F00')]);
   return list;
 }
 
@@ -101,7 +102,7 @@ export function writeMedia(dataDir: string) {
   for (const [relative, draw] of pictureList()) {
     const file = path.join(root, relative);
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, draw());
+    fs.writeFileSync(file, seedPicture(relative, draw));
   }
   fs.writeFileSync(path.join(root, MEDIA_MARKER), MEDIA_STAMP);
 }

@@ -1,14 +1,16 @@
 import { Canvas, hex, mix, type Rgb } from '../png';
 import type { FigureName } from './course';
+import { drawCutOut, drawPhoto, drawScene, lookOf, sceneOf } from './scenes';
 
 /**
- * Pictures for the demo data, drawn at seed time: flat shapes on colour, so that every screen
- * has something to show without a single byte from outside this machine.
+ * Pictures for the demo data, drawn at seed time without a single byte from outside this
+ * machine: scenes of care for the covers, portraits for the trainers, diagrams for the lessons'
+ * figures and marks for the partners.
  */
 const WHITE: Rgb = [255, 255, 255];
 
 /** Changes whenever the drawings change, so that a data folder drawn before gets them anew. */
-export const PICTURES_VERSION = 2;
+export const PICTURES_VERSION = 3;
 const NAVY = hex('#010250');
 
 function seededRandom(label: string) {
@@ -23,192 +25,19 @@ function seededRandom(label: string) {
   };
 }
 
-type Point = readonly [number, number];
-type Motif = 'book' | 'heart' | 'sprout' | 'star' | 'chat' | 'house' | 'apple';
-const MOTIFS: Motif[] = ['book', 'heart', 'sprout', 'star', 'chat', 'house', 'apple'];
-
-/** The motif that says what a picture is about, from the words of its label where it can. */
-function motifOf(label: string, random: () => number): Motif {
-  const hints: [RegExp, Motif][] = [
-    [/nutrition|food|feed|meal|eat|plate/, 'apple'],
-    [/health|safe|sleep|care|hygiene|wash|first-aid/, 'heart'],
-    [/play|game|creat|art|music/, 'star'],
-    [/talk|conversation|language|story|stories|communic|listen|conduct|welcome/, 'chat'],
-    [/home|family|routine|parent|community/, 'house'],
-    [/grow|develop|brain|milestone|early|observ/, 'sprout'],
-  ];
-  const hint = hints.find(([pattern]) => pattern.test(label));
-  return hint ? hint[1] : MOTIFS[Math.floor(random() * MOTIFS.length)]!;
-}
-
-/** An ellipse as a polygon, turned by `angle`. */
-function ellipse(cx: number, cy: number, rx: number, ry: number, angle = 0): Point[] {
-  return Array.from({ length: 28 }, (_, i) => {
-    const t = (i / 28) * 2 * Math.PI;
-    const x = Math.cos(t) * rx;
-    const y = Math.sin(t) * ry;
-    return [
-      cx + x * Math.cos(angle) - y * Math.sin(angle),
-      cy + x * Math.sin(angle) + y * Math.cos(angle),
-    ] as const;
-  });
-}
-
-/** Draws `motif` centred on (cx, cy), about 2s across. */
-function drawMotif(
-  canvas: Canvas,
-  motif: Motif,
-  cx: number,
-  cy: number,
-  s: number,
-  main: Rgb,
-  second: Rgb,
-) {
-  switch (motif) {
-    case 'book': {
-      canvas.fillPolygon(
-        [
-          [cx - s, cy - 0.55 * s],
-          [cx - 0.04 * s, cy - 0.4 * s],
-          [cx - 0.04 * s, cy + 0.7 * s],
-          [cx - s, cy + 0.55 * s],
-        ],
-        main,
-      );
-      canvas.fillPolygon(
-        [
-          [cx + s, cy - 0.55 * s],
-          [cx + 0.04 * s, cy - 0.4 * s],
-          [cx + 0.04 * s, cy + 0.7 * s],
-          [cx + s, cy + 0.55 * s],
-        ],
-        second,
-      );
-      for (let i = 0; i < 3; i++) {
-        const y = cy - 0.2 * s + i * 0.25 * s;
-        canvas.fillPolygon(
-          [
-            [cx - 0.82 * s, y - 0.08 * s],
-            [cx - 0.2 * s, y],
-            [cx - 0.2 * s, y + 0.07 * s],
-            [cx - 0.82 * s, y - 0.01 * s],
-          ],
-          WHITE,
-          0.85,
-        );
-        canvas.fillPolygon(
-          [
-            [cx + 0.82 * s, y - 0.08 * s],
-            [cx + 0.2 * s, y],
-            [cx + 0.2 * s, y + 0.07 * s],
-            [cx + 0.82 * s, y - 0.01 * s],
-          ],
-          WHITE,
-          0.85,
-        );
-      }
-      break;
-    }
-    case 'heart':
-      canvas.fillCircle(cx - 0.46 * s, cy - 0.3 * s, 0.5 * s, main);
-      canvas.fillCircle(cx + 0.46 * s, cy - 0.3 * s, 0.5 * s, main);
-      canvas.fillPolygon(
-        [
-          [cx - 0.94 * s, cy - 0.16 * s],
-          [cx + 0.94 * s, cy - 0.16 * s],
-          [cx, cy + 0.85 * s],
-        ],
-        main,
-      );
-      canvas.fillCircle(cx - 0.55 * s, cy - 0.42 * s, 0.16 * s, WHITE, 0.6);
-      break;
-    case 'sprout':
-      canvas.fillRoundRect(cx - 0.07 * s, cy - 0.25 * s, 0.14 * s, 1.05 * s, 0.07 * s, second);
-      canvas.fillPolygon(ellipse(cx - 0.42 * s, cy - 0.35 * s, 0.48 * s, 0.24 * s, -0.6), main);
-      canvas.fillPolygon(ellipse(cx + 0.42 * s, cy - 0.55 * s, 0.52 * s, 0.26 * s, 0.6), main);
-      canvas.fillPolygon(ellipse(cx, cy + 0.85 * s, 0.7 * s, 0.16 * s), second, 0.7);
-      break;
-    case 'star': {
-      const points: Point[] = Array.from({ length: 10 }, (_, i) => {
-        const r = i % 2 === 0 ? s : 0.45 * s;
-        const t = -Math.PI / 2 + (i * Math.PI) / 5;
-        return [cx + Math.cos(t) * r, cy + 0.08 * s + Math.sin(t) * r] as const;
-      });
-      canvas.fillPolygon(points, main);
-      canvas.fillCircle(cx + 0.78 * s, cy - 0.7 * s, 0.13 * s, second);
-      canvas.fillCircle(cx - 0.85 * s, cy + 0.55 * s, 0.1 * s, second);
-      break;
-    }
-    case 'chat':
-      canvas.fillRoundRect(cx - s, cy - 0.7 * s, 2 * s, 1.25 * s, 0.32 * s, main);
-      canvas.fillPolygon(
-        [
-          [cx - 0.55 * s, cy + 0.5 * s],
-          [cx - 0.05 * s, cy + 0.5 * s],
-          [cx - 0.7 * s, cy + 0.95 * s],
-        ],
-        main,
-      );
-      for (let i = -1; i <= 1; i++)
-        canvas.fillCircle(cx + i * 0.5 * s, cy - 0.08 * s, 0.14 * s, WHITE);
-      break;
-    case 'house':
-      canvas.fillPolygon(
-        [
-          [cx - s, cy - 0.05 * s],
-          [cx, cy - 0.95 * s],
-          [cx + s, cy - 0.05 * s],
-        ],
-        second,
-      );
-      canvas.fillRect(cx - 0.72 * s, cy - 0.1 * s, 1.44 * s, 0.95 * s, main);
-      canvas.fillRoundRect(cx - 0.2 * s, cy + 0.3 * s, 0.4 * s, 0.55 * s, 0.1 * s, WHITE);
-      canvas.fillRect(cx + 0.35 * s, cy + 0.1 * s, 0.25 * s, 0.25 * s, WHITE);
-      break;
-    case 'apple':
-      canvas.fillCircle(cx - 0.3 * s, cy + 0.12 * s, 0.62 * s, main);
-      canvas.fillCircle(cx + 0.3 * s, cy + 0.12 * s, 0.62 * s, main);
-      canvas.fillRoundRect(cx - 0.05 * s, cy - 0.85 * s, 0.1 * s, 0.4 * s, 0.05 * s, NAVY);
-      canvas.fillPolygon(ellipse(cx + 0.3 * s, cy - 0.7 * s, 0.3 * s, 0.14 * s, -0.5), second);
-      canvas.fillCircle(cx - 0.5 * s, cy - 0.1 * s, 0.14 * s, WHITE, 0.55);
-      break;
-  }
-}
-
 /**
- * A cover picture: the course's colour in a soft gradient with rolling hills, and in the middle a
- * white medallion with a motif that says what the module, lesson or article is about. The
- * medallion sits in the centre, so every crop the screens make (wide banners, square and near
- * square card pictures) keeps it whole; nothing of interest is near an edge.
+ * A cover picture for a module, lesson, article or story: a scene of care that its label calls
+ * for (a meal, a story read together, play on the floor, a home visit...), in its colours.
  */
 export function banner(label: string, colour: string, accent: string, width = 320, height = 180) {
-  const random = seededRandom(label);
-  const base = hex(colour);
-  const tone = hex(accent);
-  const canvas = new Canvas(width, height);
-  canvas.verticalGradient(mix(base, WHITE, 0.45), base);
-  // Soft light in the sky, placed at random but away from the medallion.
-  for (let i = 0; i < 5; i++) {
-    const side = i % 2 === 0 ? 0.12 : 0.88;
-    canvas.fillCircle(
-      width * (side + (random() - 0.5) * 0.16),
-      height * (0.1 + random() * 0.45),
-      height * (0.05 + random() * 0.12),
-      WHITE,
-      0.35,
-    );
-  }
-  // Two hills along the foot.
-  canvas.fillCircle(width * 0.2, height * 1.55, height * 0.85, mix(base, tone, 0.2));
-  canvas.fillCircle(width * 0.85, height * 1.65, height * 0.9, mix(base, tone, 0.45));
-  const cx = width / 2;
-  const cy = height / 2;
-  const r = height * 0.31;
-  canvas.fillCircle(cx + 2, cy + 4, r + 4, mix(base, NAVY, 0.5), 0.25);
-  canvas.fillCircle(cx, cy, r + 4, tone);
-  canvas.fillCircle(cx, cy, r, WHITE);
-  drawMotif(canvas, motifOf(label, random), cx, cy, r * 0.58, tone, mix(tone, NAVY, 0.45));
-  return canvas.toPng();
+  const frame = {
+    width,
+    height,
+    tone: hex(colour),
+    accent: hex(accent),
+    random: seededRandom(label),
+  };
+  return drawScene(sceneOf(label), frame);
 }
 
 export function logo(colour: string, shape: 'ring' | 'square' | 'diamond', size = 200) {
@@ -232,13 +61,21 @@ export function logo(colour: string, shape: 'ring' | 'square' | 'diamond', size 
   return canvas.toPng();
 }
 
-/** Head and shoulders on a plain background. */
-export function portrait(background: string, skin: string, shirt: string, size = 240) {
-  const canvas = new Canvas(size, size, hex(background));
-  canvas.fillCircle(size / 2, size * 1.02, size * 0.42, hex(shirt));
-  canvas.fillCircle(size / 2, size * 0.4, size * 0.19, hex(skin));
-  canvas.fillRect(size * 0.33, size * 0.18, size * 0.34, size * 0.08, mix(hex(shirt), NAVY, 0.6));
-  return canvas.toPng();
+/** A trainer's portrait, cut out to stand on the trainer card's own colour. */
+export function portrait(name: string, skin: string, shirt: string) {
+  const random = seededRandom(name);
+  return drawCutOut(
+    360,
+    400,
+    { ...lookOf(random, false), skin: hex(skin), top: hex(shirt) },
+    random,
+  );
+}
+
+/** A learner's profile photo, for the round avatar. */
+export function photo(name: string, skin: string, shirt: string) {
+  const random = seededRandom(name);
+  return drawPhoto(320, { ...lookOf(random, false), skin: hex(skin), top: hex(shirt) }, random);
 }
 
 function pie(canvas: Canvas, cx: number, cy: number, r: number, slices: [number, Rgb][]) {
