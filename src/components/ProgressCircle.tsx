@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import award from '@/assets/award.png';
-import { ringValue } from '@/screens/home/format';
+import { ringValue } from '@/lib/format';
 
 const SIZE = 132;
 const STROKE = 8;

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { Platform } from 'react-native';
 
 import type { AppStore } from '@/store';
-import { updateUserInfo } from '@/store/userSlice';
+import { updateUserInfo } from '@/store';
 
 import { appVersion } from './appVersion';
 

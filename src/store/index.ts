@@ -4,6 +4,6 @@ export { together } from './together';
 export { isEmpty } from './isEmpty';
 export { SignOut, useSignOut } from './signOut';
 export { signOutIfRefused } from './tokenRefused';
-export { useAppDispatch, useUser } from './hooks';
+export { useAppDispatch, useAppStore, useReadKey, useUser } from './hooks';
 export { PersistenceGate } from './PersistenceGate';
 export type { Persistence } from './persistence';

@@ -7,7 +7,7 @@ import { DrwaerHeader } from '@/components/DrwaerHeader';
 import { HtmlText } from '@/components/HtmlText';
 import { colors, fontSize, spacing, PRIMARY_COLOR } from '@/components/theme';
 
-import { InOrderCell } from './InOrderCell';
+import { InOrderCell } from '@/components/InOrderCell';
 import { PartnerCard } from './PartnerCard';
 import { useAboutPage } from './useContent';
 

@@ -13,7 +13,7 @@ import {
   SECONDRY_COLOR,
 } from '@/components/theme';
 
-import { InOrderCell } from './InOrderCell';
+import { InOrderCell } from '@/components/InOrderCell';
 import { uniqueKeys } from './listKeys';
 import { useCertificates } from './useContent';
 

@@ -6,7 +6,7 @@ import type { Trainer } from '@/api/content';
 import { DrwaerHeader } from '@/components/DrwaerHeader';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
-import { InOrderCell } from './InOrderCell';
+import { InOrderCell } from '@/components/InOrderCell';
 import { uniqueKeys } from './listKeys';
 import { RemotePicture } from '@/components/RemotePicture';
 import { useTrainers } from './useContent';

@@ -19,7 +19,7 @@ import {
 } from '@/api/content';
 import { isObject, type JsonObject } from '@/api/decode';
 import { useLoad } from '@/lib/useRequest';
-import { useReadKey } from '@/store/hooks';
+import { useReadKey } from '@/store';
 
 import { uniqueKeys } from './listKeys';
 

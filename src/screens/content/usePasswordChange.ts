@@ -5,7 +5,7 @@ import { changePassword, decodePasswordChangeError } from '@/api/content';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
-import { useReadKey } from '@/store/hooks';
+import { useReadKey } from '@/store';
 
 export const PASSWORD_MESSAGES = {
   noCurrent: 'Please enter your password!',

@@ -13,8 +13,7 @@ import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
 import { isWebAddress } from '@/lib/webAddress';
-import { isEmpty, updateUserProfileInfo } from '@/store';
-import { useAppStore, useReadKey } from '@/store/hooks';
+import { isEmpty, updateUserProfileInfo, useAppStore, useReadKey } from '@/store';
 
 import { pickPhoto, type PhotoSource } from './ProfilePicker';
 

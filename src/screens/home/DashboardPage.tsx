@@ -15,7 +15,7 @@ import {
   SECONDRY_COLOR,
 } from '@/components/theme';
 
-import { barShare, roundPercent } from './format';
+import { barShare, roundPercent } from '@/lib/format';
 
 type Props = { entry: DashboardEntry; width: number };
 

@@ -29,7 +29,7 @@ import {
 import { useTextScale } from '@/lib/useTextScale';
 import { isWebAddress } from '@/lib/webAddress';
 
-import { barShare, drawnDate, roundPercent } from './format';
+import { barShare, drawnDate, roundPercent } from '@/lib/format';
 
 type Props = { module: ModuleEntry; batch: string; isLoggedIn: boolean };
 

@@ -6,7 +6,7 @@ import { sameJson, type JsonValue } from '@/api/decode';
 import { decodePrograms, type ModuleEntry, type ProgramEntry } from '@/api/home';
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
-import { InOrderCell } from '@/screens/content/InOrderCell';
+import { InOrderCell } from '@/components/InOrderCell';
 import { useUser } from '@/store';
 
 import { ModuleCard } from './ModuleCard';

@@ -20,9 +20,10 @@ import {
   signOutIfRefused,
   updateProgrameModules,
   updateUserProfileInfo,
+  useAppStore,
+  useReadKey,
   useUser,
 } from '@/store';
-import { useAppStore, useReadKey } from '@/store/hooks';
 
 import { endsLoading } from './homeLoading';
 

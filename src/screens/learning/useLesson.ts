@@ -11,7 +11,7 @@ import {
 } from '@/api/learning';
 import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useReadKey } from '@/store/hooks';
+import { useReadKey } from '@/store';
 
 import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
 import { useWarning } from './useWarning';

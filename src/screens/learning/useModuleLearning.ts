@@ -15,8 +15,7 @@ import {
 } from '@/api/learning';
 import { useRequest } from '@/lib/useRequest';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useUser } from '@/store';
-import { useReadKey } from '@/store/hooks';
+import { useReadKey, useUser } from '@/store';
 
 import { useModulesChanged } from './useModulesChanged';
 import { useWarning } from './useWarning';

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { updateModules, useAppDispatch } from '@/store';
-import { useAppStore } from '@/store/hooks';
+import { updateModules, useAppDispatch, useAppStore } from '@/store';
 
 /**
  * Tells the screens that list modules (the home tab refetches on every flip) that a module's

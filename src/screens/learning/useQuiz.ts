@@ -11,7 +11,7 @@ import {
   type QuizPaper,
 } from '@/api/learning';
 import { useRequest } from '@/lib/useRequest';
-import { useReadKey } from '@/store/hooks';
+import { useReadKey } from '@/store';
 
 import { pickOption, recordAnswer, startAnswers, submissionOf, timeAllowed } from './quizLogic';
 import { useCountdown } from './useCountdown';

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/api/decode';
 import { decodeQuizResult, getLessonContent, type LessonContent } from '@/api/learning';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
-import { useReadKey } from '@/store/hooks';
+import { useReadKey } from '@/store';
 import type { RootScreenProps } from '@/navigation/routes';
 
 type Navigation = RootScreenProps<'QuizResultSummery'>['navigation'];
