@@ -18,9 +18,14 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { readChaosLog } from '../server/src/chaos';
-import { cloneLearner } from '../server/src/chaos/learners';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
+import {
+  apiRoutes,
+  cloneLearner,
+  DEMO_ACCOUNTS,
+  readChaosLog,
+  type ApiRoute,
+} from 'orvel-server/testing';
+
 import { coverageFile, roadOf } from './chaos/coverage';
 import { guestWalk, learnerWalk } from './chaos/roads';
 import { seedsOfRun } from './chaos/seeds';
@@ -43,9 +48,9 @@ test.use({
 test.describe.configure({ mode: 'parallel' });
 
 /** Where a failing walk leaves its screenshot: the test's own output folder. */
-type Run = { browser: Browser; backend: Backend; artefacts: string };
+type Run = { browser: Browser; backend: Backend; artefacts: string; routes: readonly ApiRoute[] };
 
-async function runLane({ browser, backend, artefacts }: Run, seed: number, lane: Lane) {
+async function runLane({ browser, backend, artefacts, routes }: Run, seed: number, lane: Lane) {
   const email = `chaos-${seed}-${lane}@example.com`;
   cloneLearner(backend.dataDir, DEMO_ACCOUNTS.progressing.email, email);
   const context = await browser.newContext({
@@ -54,7 +59,7 @@ async function runLane({ browser, backend, artefacts }: Run, seed: number, lane:
   });
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_MS);
-  const walk = new Walk(context, page, lane);
+  const walk = new Walk(context, page, lane, routes);
   try {
     await walk.open(`${seed}/${lane}`);
     if (lane === 'learner') await learnerWalk(walk, email);
@@ -86,11 +91,16 @@ async function runLane({ browser, backend, artefacts }: Run, seed: number, lane:
 
 const { seeds: SEEDS, checksCoverage } = seedsOfRun(process.env.CHAOS_SEEDS);
 
+let routes: readonly ApiRoute[] = [];
+test.beforeAll(async () => {
+  routes = await apiRoutes();
+});
+
 for (const seed of SEEDS) {
   test(`chaos seed ${seed}`, async ({ browser, backend }) => {
     // A walk takes a few minutes on a loaded machine; one that hangs is cut off here.
     test.setTimeout(12 * 60_000);
-    const run = { browser, backend, artefacts: test.info().outputDir };
+    const run = { browser, backend, artefacts: test.info().outputDir, routes };
     const walks = await Promise.all([runLane(run, seed, 'learner'), runLane(run, seed, 'guest')]);
     const faults = readChaosLog(backend.dataDir).filter((record) =>
       record.seed.startsWith(`${seed}/`),

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FAULT_KINDS } from '../../server/src/chaos/faults';
+import { FAULT_KINDS } from 'orvel-server/testing';
 
 /** The road of a step: its name without the lesson's number or the module's title. */
 export function roadOf(step: string): string {

@@ -1,39 +1,22 @@
 // What the chaos walk holds the app to, as plain functions of what was sent, received and shown.
 // Kept apart from the walk so that each rule reads on its own.
 
-/** The endpoints of the API: method, path after /api/v1/ and the query names each one takes. */
-const ENDPOINTS: { method: string; path: RegExp; query: string[] }[] = [
-  { method: 'POST', path: /^login\/$/, query: [] },
-  { method: 'POST', path: /^logout\/$/, query: [] },
-  { method: 'POST', path: /^password\/reset\/$/, query: [] },
-  { method: 'POST', path: /^password\/reset\/otp\/$/, query: [] },
-  { method: 'POST', path: /^password\/reset\/confirm\/$/, query: [] },
-  { method: 'GET', path: /^app_version_check\/$/, query: ['version'] },
-  { method: 'GET', path: /^token-validator\/$/, query: ['token'] },
-  { method: 'GET', path: /^(dashboard|programs|enrollment)\/$/, query: [] },
-  { method: 'GET', path: /^module_info\/[^/]+$/, query: [] },
-  {
-    method: 'GET',
-    path: /^(enrollment_module_info|lesson_content|exam_question)\/$/,
-    query: ['batch', 'slug'],
-  },
-  { method: 'POST', path: /^(lesson_complete|quiz_exam_submit|password\/change)\/$/, query: [] },
-  { method: 'GET', path: /^profile\/$/, query: [] },
-  { method: 'PUT', path: /^profile\/$/, query: [] },
-  { method: 'GET', path: /^(knowledge_base|stories)\/([^/]+)?$/, query: [] },
-  { method: 'GET', path: /^page_content\/$/, query: ['page'] },
-  { method: 'GET', path: /^(all_partners|trainers|my_certificate)\/$/, query: [] },
-];
+import type { ApiRoute } from 'orvel-server/testing';
 
 /**
  * Why a request that left the browser is not one the app may send, or null when it is: every
  * value the app put into a path or a query must have stayed inside its own endpoint.
  */
-export function strayRequest(method: string, url: string, apiBase: string): string | null {
+export function strayRequest(
+  method: string,
+  url: string,
+  apiBase: string,
+  routes: readonly ApiRoute[],
+): string | null {
   if (!url.startsWith(apiBase)) return `outside the API: ${url}`;
   const parsed = new URL(url);
   const apiPath = parsed.pathname.slice(new URL(apiBase).pathname.length);
-  const endpoint = ENDPOINTS.find((e) => e.method === method && e.path.test(apiPath));
+  const endpoint = routes.find((e) => e.method === method && e.pattern.test(parsed.pathname));
   if (!endpoint) return `no such endpoint: ${method} ${apiPath}`;
   const names = [...parsed.searchParams.keys()];
   if (names.join('&') !== endpoint.query.join('&')) {

@@ -3,8 +3,7 @@
 
 import type { Page } from '@playwright/test';
 
-import { latestResetCode } from '../../server/src/devtools';
-import { PROGRAMS } from '../../server/src/seed/course';
+import { latestResetCode, PROGRAMS } from 'orvel-server/testing';
 import { expect, scrolledTo } from '../fixtures';
 import { signIn as signInWith } from '../steps';
 import { detailMessage, errorField, isSuccessWithBody, type SeenReply } from './oracle';

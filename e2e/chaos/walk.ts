@@ -8,8 +8,8 @@
 
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
-import { SEED_HEADER } from '../../server/src/chaos';
-import { DEMO_ACCOUNTS } from '../../server/src/seed';
+import { DEMO_ACCOUNTS, SEED_HEADER, type ApiRoute } from 'orvel-server/testing';
+
 import { BACKEND_URL, expect, WEB_URL } from '../fixtures';
 import { garbageIn, misplacedChaosTexts, signsOut, strayRequest, type SeenReply } from './oracle';
 
@@ -59,6 +59,8 @@ export class Walk {
     readonly context: BrowserContext,
     readonly page: Page,
     readonly lane: Lane,
+    /** The backend's API routes: a request to anything else left its endpoint. */
+    private readonly routes: readonly ApiRoute[],
   ) {}
 
   problem(text: string) {
@@ -109,7 +111,7 @@ export class Walk {
       if (!request.url().startsWith(`${BACKEND_URL}/api/`)) return;
       if (request.method() === 'OPTIONS') return;
       this.inflight.add(request);
-      const stray = strayRequest(request.method(), request.url(), API);
+      const stray = strayRequest(request.method(), request.url(), API, this.routes);
       if (stray) this.problem(`a request left its endpoint: ${stray}`);
     });
     page.on('requestfinished', (request) => void this.finished(request));

@@ -5,16 +5,28 @@ export const API_PREFIX = '/api/v1/';
 type Method = 'GET' | 'POST' | 'PUT';
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
+/** An API route as registered: its method, its path's pattern, and the query names it reads. */
+export type ApiRoute = { method: Method; pattern: RegExp; query: readonly string[] };
+
+const routers = new WeakMap<FastifyInstance, Router>();
+
+/** The API routes of a built server, in the order they were registered. */
+export function apiRoutesOf(app: FastifyInstance): readonly ApiRoute[] {
+  return routers.get(app)?.routes ?? [];
+}
+
 /**
  * Registers API routes and remembers their shapes, so that a known path asked with the wrong
  * method gets a 405 naming the allowed ones instead of a bare 404.
  */
 export class Router {
-  private readonly known: { method: Method; pattern: RegExp }[] = [];
+  readonly routes: ApiRoute[] = [];
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(private readonly app: FastifyInstance) {
+    routers.set(app, this);
+  }
 
-  private add(method: Method, path: string, handler: Handler) {
+  private add(method: Method, path: string, handler: Handler, query: readonly string[]) {
     const url = API_PREFIX + path;
     this.app.route({ method, url, handler: async (request, reply) => handler(request, reply) });
     const source = url
@@ -23,24 +35,25 @@ export class Router {
         segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
       )
       .join('/');
-    this.known.push({ method, pattern: new RegExp(`^${source}$`) });
+    this.routes.push({ method, pattern: new RegExp(`^${source}$`), query });
   }
 
-  get(path: string, handler: Handler) {
-    this.add('GET', path, handler);
+  /** `query`: the names of the query the route reads, in the order the app sends them. */
+  get(path: string, handler: Handler, query: readonly string[] = []) {
+    this.add('GET', path, handler, query);
   }
 
   post(path: string, handler: Handler) {
-    this.add('POST', path, handler);
+    this.add('POST', path, handler, []);
   }
 
   put(path: string, handler: Handler) {
-    this.add('PUT', path, handler);
+    this.add('PUT', path, handler, []);
   }
 
   /** The methods a path answers to, for the 405 reply; empty when the path is unknown. */
   allowedFor(path: string): Method[] {
-    return this.known.filter((route) => route.pattern.test(path)).map((route) => route.method);
+    return this.routes.filter((route) => route.pattern.test(path)).map((route) => route.method);
   }
 }
 

@@ -41,17 +41,21 @@ export function contentRoutes(router: Router, ctx: Context) {
     return { ...story(row), body: ctx.html(row.body) };
   });
 
-  router.get('page_content/', (request) => {
-    const page = queryText(request, 'page');
-    if (!page) throw detailError(400, 'The "page" query parameter is required.');
-    const row = ctx.repo.page(page);
-    if (!row) throw detailError(404, 'Not found.');
-    return {
-      page: row.slug,
-      title: row.title,
-      [`${row.slug}_page_description`]: ctx.html(row.body),
-    };
-  });
+  router.get(
+    'page_content/',
+    (request) => {
+      const page = queryText(request, 'page');
+      if (!page) throw detailError(400, 'The "page" query parameter is required.');
+      const row = ctx.repo.page(page);
+      if (!row) throw detailError(404, 'Not found.');
+      return {
+        page: row.slug,
+        title: row.title,
+        [`${row.slug}_page_description`]: ctx.html(row.body),
+      };
+    },
+    ['page'],
+  );
 
   router.get('all_partners/', () =>
     listReply(

@@ -7,14 +7,22 @@ import { mustUpdate } from '../semver';
 
 export function homeRoutes(router: Router, ctx: Context) {
   // Public: the check runs before sign-in and for guests as well.
-  router.get('app_version_check/', (request) => ({
-    force_update: mustUpdate(queryText(request, 'version'), ctx.minAppVersion),
-  }));
+  router.get(
+    'app_version_check/',
+    (request) => ({
+      force_update: mustUpdate(queryText(request, 'version'), ctx.minAppVersion),
+    }),
+    ['version'],
+  );
 
-  router.get('token-validator/', (request) => {
-    const token = queryText(request, 'token');
-    return { status: Boolean(token && ctx.repo.userByToken(digest(token))) };
-  });
+  router.get(
+    'token-validator/',
+    (request) => {
+      const token = queryText(request, 'token');
+      return { status: Boolean(token && ctx.repo.userByToken(digest(token))) };
+    },
+    ['token'],
+  );
 
   router.get('dashboard/', (request) => {
     const { user } = requireUser(ctx, request);

@@ -158,22 +158,30 @@ export function learningRoutes(router: Router, ctx: Context) {
     return publicModule(ctx, module);
   });
 
-  router.get('enrollment_module_info/', (request) => {
-    const { user } = requireUser(ctx, request);
-    const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
-    const enrolment = enrolmentFor(ctx, user, batch);
-    const state = moduleState(ctx.repo, enrolment, { slug });
-    if (!state) throw learningError(404, 'This module is not part of your program.');
-    return moduleDetails(ctx, enrolment, state);
-  });
+  router.get(
+    'enrollment_module_info/',
+    (request) => {
+      const { user } = requireUser(ctx, request);
+      const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
+      const enrolment = enrolmentFor(ctx, user, batch);
+      const state = moduleState(ctx.repo, enrolment, { slug });
+      if (!state) throw learningError(404, 'This module is not part of your program.');
+      return moduleDetails(ctx, enrolment, state);
+    },
+    ['batch', 'slug'],
+  );
 
-  router.get('lesson_content/', (request) => {
-    const { user } = requireUser(ctx, request);
-    const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
-    const found = locate(ctx, user, batch, { slug });
-    assertOpen(found);
-    return lessonContent(ctx, found.enrolment, found.state, found.item);
-  });
+  router.get(
+    'lesson_content/',
+    (request) => {
+      const { user } = requireUser(ctx, request);
+      const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
+      const found = locate(ctx, user, batch, { slug });
+      assertOpen(found);
+      return lessonContent(ctx, found.enrolment, found.state, found.item);
+    },
+    ['batch', 'slug'],
+  );
 
   router.post('lesson_complete/', async (request) => {
     const { user } = requireUser(ctx, request);
@@ -188,19 +196,23 @@ export function learningRoutes(router: Router, ctx: Context) {
     return { is_complete: true };
   });
 
-  router.get('exam_question/', (request, reply) => {
-    const { user } = requireUser(ctx, request);
-    const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
-    const found = locate(ctx, user, batch, { slug });
-    if (found.item.lesson.kind !== 2) throw learningError(400, 'This is a lesson, not a quiz.');
-    assertOpen(found);
-    assertCanTake(found);
-    // Handing out the paper starts its clock; fetching it again starts it afresh.
-    ctx.repo.issuePaper(found.enrolment.id, found.item.lesson.id, ctx.now());
-    const questions = ctx.repo.questionsOf(found.item.lesson.id);
-    const paper = quizPaper(found.enrolment, found.state, found.item.lesson, questions);
-    return reply.type('application/json; charset=utf-8').send(stringifyWithRaw(paper));
-  });
+  router.get(
+    'exam_question/',
+    (request, reply) => {
+      const { user } = requireUser(ctx, request);
+      const { batch, slug } = batchAndSlug(queryText(request, 'batch'), queryText(request, 'slug'));
+      const found = locate(ctx, user, batch, { slug });
+      if (found.item.lesson.kind !== 2) throw learningError(400, 'This is a lesson, not a quiz.');
+      assertOpen(found);
+      assertCanTake(found);
+      // Handing out the paper starts its clock; fetching it again starts it afresh.
+      ctx.repo.issuePaper(found.enrolment.id, found.item.lesson.id, ctx.now());
+      const questions = ctx.repo.questionsOf(found.item.lesson.id);
+      const paper = quizPaper(found.enrolment, found.state, found.item.lesson, questions);
+      return reply.type('application/json; charset=utf-8').send(stringifyWithRaw(paper));
+    },
+    ['batch', 'slug'],
+  );
 
   router.post('quiz_exam_submit/', (request) => {
     const { user } = requireUser(ctx, request);
