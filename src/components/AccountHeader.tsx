@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import signInPicture from '@/assets/Sign_in.png';
 
@@ -18,12 +18,19 @@ type Props =
 const PICTURE_RATIO = 900 / 480;
 
 export function AccountHeader(props: Props) {
+  // Edge to edge like the sign-in picture, and still whole: as tall as its shape asks (a
+  // picture given its size by the app is drawn at its file's size on the web, whatever its ratio).
+  const wholeHeight = useWindowDimensions().width / PICTURE_RATIO;
   return (
     <View>
       <View>
         <Image
           source={signInPicture}
-          style={props.variant === 'signIn' ? styles.pictureCropped : styles.pictureWhole}
+          style={
+            props.variant === 'signIn'
+              ? styles.pictureCropped
+              : [styles.pictureWhole, { height: wholeHeight }]
+          }
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
@@ -62,8 +69,7 @@ export function AccountHeader(props: Props) {
 
 const styles = StyleSheet.create({
   pictureCropped: { width: '100%', height: 220 },
-  // Edge to edge like the sign-in picture, and still whole: as tall as its shape asks.
-  pictureWhole: { width: '100%', aspectRatio: PICTURE_RATIO },
+  pictureWhole: { width: '100%' },
   // On a backdrop of its own: grown with a large font, the link would cover the drawing.
   signInLater: {
     position: 'absolute',
