@@ -6,6 +6,7 @@ import { fieldStyles, PasswordField } from '@/components/PasswordField';
 import { TextField, type TextFieldProps } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { useAnnounceShown } from '@/lib/screenReader';
+import { useTextScale } from '@/lib/useTextScale';
 
 type FieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & { label: string };
 
@@ -24,6 +25,8 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
  * read-only state, a phone's screen reader the hint.
  */
 export function ProfileField({ label, editable = true, style, ...input }: FieldProps) {
+  // The lock grows with the text: the field's text keeps clear of it.
+  const lockRoom = { paddingRight: 2 * spacing.md + LOCK_SIZE * useTextScale() };
   return (
     <Labelled label={label}>
       <View>
@@ -33,11 +36,11 @@ export function ProfileField({ label, editable = true, style, ...input }: FieldP
           accessibilityLabel={label}
           accessibilityHint={editable ? undefined : READ_ONLY_HINT}
           placeholderTextColor={colors.muted}
-          style={[fieldStyles.field, !editable && styles.readOnly, style]}
+          style={[fieldStyles.field, !editable && [styles.readOnly, lockRoom], style]}
         />
         {!editable && (
           <View style={styles.lock}>
-            <Icon name="lock-outline" size={18} color={colors.muted} scalesWithText />
+            <Icon name="lock-outline" size={LOCK_SIZE} color={colors.muted} scalesWithText />
           </View>
         )}
       </View>
@@ -46,6 +49,7 @@ export function ProfileField({ label, editable = true, style, ...input }: FieldP
 }
 
 const READ_ONLY_HINT = 'Read only: this cannot be changed here.';
+const LOCK_SIZE = 18;
 
 /** A masked field with its own show/hide toggle, under its label. */
 export function ProfilePasswordField({ label, ...input }: FieldProps) {
@@ -75,7 +79,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.lightGrey,
     color: colors.text,
-    paddingRight: spacing.xxl + spacing.sm,
   },
   lock: {
     position: 'absolute',
