@@ -84,11 +84,11 @@ const GuestModuleCard = memo(function GuestModuleCard({ module }: { module: Modu
         <Text style={styles.brand}>{module.title}</Text>{' '}
       </Text>
       <View style={styles.meta}>
-        <Icon name="calendar" size={14} color={colors.muted} />
+        <Icon name="calendar" size={14} color={colors.muted} scalesWithText />
         <Text style={styles.metaText}>{`${module.duration} Days `}</Text>
       </View>
       <View style={styles.meta}>
-        <Icon name="filetext1" size={14} color={colors.muted} />
+        <Icon name="filetext1" size={14} color={colors.muted} scalesWithText />
         <Text style={styles.metaText}>{`${module.lesson} Lessons`}</Text>
       </View>
     </Pressable>

@@ -241,7 +241,15 @@ const LOCK_BADGE = (
 );
 const LOCKED = <Text style={styles.locked}>Locked</Text>;
 const SPACER = <View style={styles.spacer} />;
-const COMPLETED = <Icon name="checkcircle" size={16} color={colors.success} label="Completed" />;
+const COMPLETED = (
+  <Icon name="checkcircle" size={16} color={colors.success} label="Completed" scalesWithText />
+);
 const NOT_COMPLETED = (
-  <Icon name="checkcircle" size={16} color={colors.lightGrey} label="Not completed" />
+  <Icon
+    name="checkcircle"
+    size={16}
+    color={colors.lightGrey}
+    label="Not completed"
+    scalesWithText
+  />
 );

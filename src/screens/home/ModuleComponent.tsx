@@ -124,7 +124,12 @@ const ProgramHeader = memo(function ProgramHeader({
           </Text>
         )}
       </View>
-      <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={20} color={colors.text} />
+      <Icon
+        name={expanded ? 'chevron-down' : 'chevron-up'}
+        size={20}
+        color={colors.text}
+        scalesWithText
+      />
     </Pressable>
   );
 });

@@ -73,7 +73,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
             accessibilityLabel="Back"
             style={styles.control}
           >
-            <Icon name="arrowleft" size={18} color={colors.primary} />
+            <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
             <Text style={styles.controlText}>Back</Text>
           </Pressable>
           <Pressable
@@ -102,7 +102,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
               ) : (
                 <>
                   <Text style={styles.controlText}>next Lesson</Text>
-                  <Icon name="arrowright" size={18} color={colors.primary} />
+                  <Icon name="arrowright" size={18} color={colors.primary} scalesWithText />
                 </>
               )}
             </Pressable>
@@ -112,10 +112,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
       <LearningDialogs
         warning={view.warning}
         setWarningVisible={view.setWarningVisible}
-        quizIntro={view.quizIntro}
-        setQuizIntro={view.setQuizIntro}
-        quiz={view.nextQuiz}
-        handleStartQUiz={view.handleStartQUiz}
+        intro={view.intro}
       />
     </View>
   );

@@ -25,6 +25,7 @@ function LessonRowView({ entry, serial, onPress }: Props) {
         size={22}
         color={markColor(entry)}
         label={entry.status ? 'Completed' : 'Not completed'}
+        scalesWithText
       />
       <Text style={styles.title}>{title}</Text>
       {questions !== null && <Text style={styles.questions}>{questions}</Text>}

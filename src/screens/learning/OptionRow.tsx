@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { useTextScale } from '@/lib/useTextScale';
 
 const PICKED = '#06D236';
 const UNPICKED = '#DCDCDC';
@@ -16,7 +17,17 @@ type Props = {
   onPick: (key: string) => void;
 };
 
+/** The mark's size at normal text: it grows with the text beside it. */
+const MARK = 22;
+
 function OptionRowView({ label, optionKey, multiple, selected, onPick }: Props) {
+  const scale = useTextScale();
+  const mark = {
+    width: MARK * scale,
+    height: MARK * scale,
+    borderRadius: multiple ? radius.sm : (MARK * scale) / 2,
+  };
+  const dot = { width: 10 * scale, height: 10 * scale, borderRadius: 5 * scale };
   return (
     <Pressable
       onPress={() => onPick(optionKey)}
@@ -26,12 +37,12 @@ function OptionRowView({ label, optionKey, multiple, selected, onPick }: Props) 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {multiple ? (
-        <View style={[styles.box, selected ? styles.boxTicked : styles.unpicked]}>
-          {selected && <Icon name="check" size={14} color={colors.white} />}
+        <View style={[styles.box, mark, selected ? styles.boxTicked : styles.unpicked]}>
+          {selected && <Icon name="check" size={14} color={colors.white} scalesWithText />}
         </View>
       ) : (
-        <View style={[styles.radio, selected ? styles.radioPicked : styles.unpicked]}>
-          {selected && <View style={styles.dot} />}
+        <View style={[styles.radio, mark, selected ? styles.radioPicked : styles.unpicked]}>
+          {selected && <View style={[styles.dot, dot]} />}
         </View>
       )}
       <Text style={styles.label}>{label}</Text>
