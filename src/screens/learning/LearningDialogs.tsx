@@ -1,28 +1,30 @@
-import type { LessonContent } from '@/api/learning';
 import { QuizModal } from '@/components/QuizModal';
 import { WarnModal } from '@/components/WarnModal';
 
-import type { Warning } from './useModuleLearning';
+import type { QuizIntro } from './useOpenItem';
+import type { Warning } from './useWarning';
+
+/** The quiz intro, bound to a screen's `useQuizIntro` state. */
+export function QuizIntroDialog({ intro }: { intro: QuizIntro }) {
+  return (
+    <QuizModal
+      quizModalVisible={intro.visible}
+      setQuizModalVisible={intro.setVisible}
+      total_qs={intro.quiz?.total_question ?? 0}
+      duration={intro.quiz?.duration ?? 0}
+      handleStartQUiz={intro.handleStartQUiz}
+    />
+  );
+}
 
 type Props = {
   warning: Warning;
   setWarningVisible: (visible: boolean) => void;
-  quizIntro: boolean;
-  setQuizIntro: (visible: boolean) => void;
-  /** The quiz the intro is about; null until its record has come. */
-  quiz: Pick<LessonContent, 'total_question' | 'duration'> | null;
-  handleStartQUiz: () => void;
+  intro: QuizIntro;
 };
 
 /** The warning and the quiz intro that the module and lesson screens both raise. */
-export function LearningDialogs({
-  warning,
-  setWarningVisible,
-  quizIntro,
-  setQuizIntro,
-  quiz,
-  handleStartQUiz,
-}: Props) {
+export function LearningDialogs({ warning, setWarningVisible, intro }: Props) {
   return (
     <>
       <WarnModal
@@ -31,13 +33,7 @@ export function LearningDialogs({
         warnMessage={warning.text}
         onOkPress={() => setWarningVisible(false)}
       />
-      <QuizModal
-        quizModalVisible={quizIntro}
-        setQuizModalVisible={setQuizIntro}
-        total_qs={quiz?.total_question ?? 0}
-        duration={quiz?.duration ?? 0}
-        handleStartQUiz={handleStartQUiz}
-      />
+      <QuizIntroDialog intro={intro} />
     </>
   );
 }

@@ -79,10 +79,7 @@ export function ModuleLearningScreen({
       <LearningDialogs
         warning={view.warning}
         setWarningVisible={view.setWarningVisible}
-        quizIntro={view.quizIntro}
-        setQuizIntro={view.setQuizIntro}
-        quiz={view.quiz}
-        handleStartQUiz={view.handleStartQUiz}
+        intro={view.intro}
       />
     </View>
   );

@@ -3,11 +3,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import fail from '@/assets/fail.png';
 import pass from '@/assets/pass.png';
-import { QuizModal } from '@/components/QuizModal';
 import { colors, fontSize, radius, SECONDRY_COLOR, spacing } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
+import { QuizIntroDialog } from './LearningDialogs';
 import { useQuizResult } from './useQuizResult';
 
 const PASS_GREEN = '#009E25';
@@ -106,13 +106,7 @@ export function QuizResultSummeryScreen({
           )}
         </View>
       </ScrollView>
-      <QuizModal
-        quizModalVisible={view.retakeIntro}
-        setQuizModalVisible={view.setRetakeIntro}
-        total_qs={view.retake?.total_question ?? 0}
-        duration={view.retake?.duration ?? 0}
-        handleStartQUiz={view.handleStartQUiz}
-      />
+      <QuizIntroDialog intro={view.intro} />
     </View>
   );
 }

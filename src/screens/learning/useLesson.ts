@@ -14,6 +14,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useReadKey } from '@/store';
 
 import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
+import { useOpenItem } from './useOpenItem';
 import { useWarning } from './useWarning';
 
 type Navigation = RootScreenProps<'LearningScreen'>['navigation'];
@@ -42,8 +43,12 @@ export function useLesson(
   }));
   const [pageHeight, setPageHeight] = useState(INITIAL_PAGE_HEIGHT);
   const { warning, showWarning, setWarningVisible } = useWarning();
-  const [nextQuiz, setNextQuiz] = useState<LessonContent | null>(null);
-  const [quizIntro, setQuizIntro] = useState(false);
+  const { open, intro } = useOpenItem({
+    navigation,
+    move: 'replace',
+    moduleInfo,
+    getModuleDetails,
+  });
   const [acceptHeight] = useState(() => createPageHeightGate());
 
   const onPageMessage = useCallback(
@@ -76,29 +81,13 @@ export function useLesson(
     const result = await runNext(readKey(), lesson.batch, lesson.next_slug);
     if (result === null) return;
     if (hasBody(result)) {
-      const content = result.data;
-      if (content.type !== 2) {
-        navigation.replace('LearningScreen', {
-          moduleInfo,
-          lessonInfo: content.raw,
-          getModuleDetails,
-        });
-      } else {
-        setNextQuiz(content);
-        if (!content.is_exist_result) setQuizIntro(true);
-        else navigation.replace('QuizResultSummery', { quizInfo: content.raw });
-      }
+      open(result.data);
       return;
     }
     if (!result.ok && detailMessage(result.body) !== null) {
       showWarning(NEXT_REFUSED);
     }
-  }, [runNext, readKey, lesson, navigation, moduleInfo, getModuleDetails, showWarning]);
-
-  const handleStartQUiz = useCallback(() => {
-    setQuizIntro(false);
-    if (nextQuiz) navigation.push('Quiz', { lessonInfo: nextQuiz.raw, getModuleDetails });
-  }, [nextQuiz, navigation, getModuleDetails]);
+  }, [runNext, readKey, lesson, open, showWarning]);
 
   return {
     lesson,
@@ -108,11 +97,8 @@ export function useLesson(
     nextBusy: next.busy,
     warning,
     setWarningVisible,
-    nextQuiz,
-    quizIntro,
-    setQuizIntro,
+    intro,
     completeLesson: completeLessonPress,
     handleNextSlug,
-    handleStartQUiz,
   };
 }

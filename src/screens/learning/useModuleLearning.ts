@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { hasBody } from '@/api/client';
 import type { JsonObject } from '@/api/decode';
@@ -9,7 +9,6 @@ import {
   getEnrolledModule,
   getLessonContent as fetchLessonContent,
   getModuleForGuest,
-  type LessonContent,
   type LessonListEntry,
   type ModuleRecord,
 } from '@/api/learning';
@@ -18,13 +17,12 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useReadKey, useUser } from '@/store';
 
 import { useModulesChanged } from './useModulesChanged';
+import { useOpenItem } from './useOpenItem';
 import { useWarning } from './useWarning';
 
 type Navigation = RootScreenProps<'ModuleLearningScreen'>['navigation'];
 
 export const EMPTY_MODULE: ModuleRecord = decodeModuleRecord({});
-
-export type { Warning } from './useWarning';
 
 /** The module screen's data: the module record, its refresh, and opening its lessons and quiz. */
 export function useModuleLearning(
@@ -49,8 +47,6 @@ export function useModuleLearning(
   // The overlay blocks taps on a phone; one at a time keeps a second request from starting anyway.
   const lessonRequest = useRequest(fetchLessonContent, { oneAtATime: true });
   const { warning, showWarning, setWarningVisible } = useWarning();
-  const [quiz, setQuiz] = useState<LessonContent | null>(null);
-  const [quizIntro, setQuizIntro] = useState(false);
 
   const runModule = moduleRequest.run;
   const refresh = useCallback(async () => {
@@ -64,6 +60,13 @@ export function useModuleLearning(
     void refresh();
   }, [refresh]);
 
+  const { open, intro } = useOpenItem({
+    navigation,
+    move: 'push',
+    moduleInfo: moduleDetails,
+    getModuleDetails,
+  });
+
   // Sent once when the screen is first shown; later refreshes come from the screens above.
   const firstRefresh = useRef(refresh);
   useEffect(() => {
@@ -76,30 +79,14 @@ export function useModuleLearning(
       const result = await runLesson(readKey(), batch, entry.slug);
       if (result === null) return;
       if (hasBody(result)) {
-        const content = result.data;
-        if (content.type === 2) {
-          setQuiz(content);
-          if (!content.is_exist_result) setQuizIntro(true);
-          else navigation.push('QuizResultSummery', { quizInfo: content.raw });
-        } else {
-          navigation.push('LearningScreen', {
-            moduleInfo: moduleDetails,
-            lessonInfo: content.raw,
-            getModuleDetails,
-          });
-        }
+        open(result.data);
         return;
       }
       const message = result.ok ? null : detailMessage(result.body);
       if (message !== null) showWarning(message);
     },
-    [batch, runLesson, readKey, navigation, moduleDetails, getModuleDetails, showWarning],
+    [batch, runLesson, readKey, open, showWarning],
   );
-
-  const handleStartQUiz = useCallback(() => {
-    setQuizIntro(false);
-    if (quiz) navigation.push('Quiz', { lessonInfo: quiz.raw, getModuleDetails });
-  }, [quiz, navigation, getModuleDetails]);
 
   return {
     isLoggedIn,
@@ -114,10 +101,7 @@ export function useModuleLearning(
     busy: lessonRequest.busy,
     warning,
     setWarningVisible,
-    quiz,
-    quizIntro,
-    setQuizIntro,
+    intro,
     getLessonContent,
-    handleStartQUiz,
   };
 }

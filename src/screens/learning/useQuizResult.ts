@@ -5,8 +5,10 @@ import type { JsonObject } from '@/api/decode';
 import { decodeQuizResult, getLessonContent, type LessonContent } from '@/api/learning';
 import { showAlert } from '@/lib/showAlert';
 import { useRequest } from '@/lib/useRequest';
-import { useReadKey } from '@/store';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useReadKey } from '@/store';
+
+import { useQuizIntro } from './useOpenItem';
 
 type Navigation = RootScreenProps<'QuizResultSummery'>['navigation'];
 
@@ -19,8 +21,12 @@ export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
   const asking = useRequest(getLessonContent, { quiet: true, oneAtATime: true });
   // Read once: the figures a result screen shows never change while it is open.
   const [result] = useState(() => decodeQuizResult(quizInfo));
-  const [retake, setRetake] = useState<LessonContent | null>(null);
-  const [retakeIntro, setRetakeIntro] = useState(false);
+  const { intro, offer } = useQuizIntro(
+    useCallback(
+      (retake: LessonContent) => navigation.replace('Quiz', { lessonInfo: retake.raw }),
+      [navigation],
+    ),
+  );
 
   const ask = asking.run;
   const readKey = useReadKey();
@@ -28,29 +34,11 @@ export function useQuizResult(quizInfo: JsonObject, navigation: Navigation) {
     const reply = await ask(readKey(), result.batch, result.slug);
     if (reply === null) return;
     if (hasBody(reply)) {
-      const content = reply.data;
-      if (content.type !== 2) return;
-      setRetake(content);
-      setRetakeIntro(true);
+      if (reply.data.type === 2) offer(reply.data);
       return;
     }
     if (!reply.ok) showAlert(RETAKE_FAILED);
-  }, [result, ask, readKey]);
+  }, [result, ask, readKey, offer]);
 
-  const handleStartQUiz = useCallback(() => {
-    setRetakeIntro(false);
-    if (retake) {
-      navigation.replace('Quiz', { lessonInfo: retake.raw });
-    }
-  }, [retake, navigation]);
-
-  return {
-    result,
-    passed: result.status !== 2,
-    retake,
-    retakeIntro,
-    setRetakeIntro,
-    handleRetake,
-    handleStartQUiz,
-  };
+  return { result, passed: result.status !== 2, intro, handleRetake };
 }
