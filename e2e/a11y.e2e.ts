@@ -2,10 +2,14 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { latestResetCode } from '../server/src/devtools';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
-import { ARTICLES, STORIES } from '../server/src/seed/site';
+import {
+  ARTICLES,
+  DEMO_ACCOUNTS,
+  latestResetCode,
+  type ModuleSeed,
+  PROGRAMS,
+  STORIES,
+} from 'orvel-server/testing';
 import {
   completeLessons,
   expect,

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { DEMO_ACCOUNTS } from 'orvel-server/testing';
 import { expect, passPreLoad, signIn, test, type Page } from './fixtures';
 
 const frame = (page: Page) => page.getByRole('tab', { name: 'Home' });

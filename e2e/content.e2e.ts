@@ -1,6 +1,12 @@
-import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
-import { ARTICLES, PARTNERS, STORIES, TRAINERS } from '../server/src/seed/site';
+import {
+  ARTICLES,
+  BATCHES,
+  DEMO_ACCOUNTS,
+  PARTNERS,
+  PROGRAMS,
+  STORIES,
+  TRAINERS,
+} from 'orvel-server/testing';
 import {
   enterAsGuest,
   expect,

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { contentSecurityPolicy } from '../scripts/export-web';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { ARTICLES } from '../server/src/seed/site';
+import { ARTICLES, DEMO_ACCOUNTS } from 'orvel-server/testing';
 import {
   askForResetCode,
   BACKEND_URL,

@@ -1,8 +1,7 @@
 // The browser's back button is the web's system back action: while a dialog that answers that
 // action is up, the button reaches the dialog alone, as a phone's back button does, and the
 // learner stays where they were, the address too.
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { DEMO_ACCOUNTS, type ModuleSeed, PROGRAMS } from 'orvel-server/testing';
 import { completeLessons, expect, signInFresh, test, watchAlerts, type Page } from './fixtures';
 
 const foundations = PROGRAMS[0]!.modules[0] as ModuleSeed;

@@ -1,7 +1,6 @@
 // The browser's own history of the web app: after a reload it holds nothing the screen does not
 // show, and a dialog that must stay up keeps the back button in the app even on its first entry.
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
+import { DEMO_ACCOUNTS, PROGRAMS } from 'orvel-server/testing';
 import {
   enterAsGuest,
   expect,

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, revokeTokensOf } from '../server/src/devtools';
+import { DEMO_ACCOUNTS, revokeTokensOf } from 'orvel-server/testing';
 import { backendGet, expect, passPreLoad, signInFresh, test } from './fixtures';
 
 type Entry = {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
-import { ARTICLES } from '../server/src/seed/site';
+import { ARTICLES, DEMO_ACCOUNTS, PROGRAMS } from 'orvel-server/testing';
 import { expect, openFirstLesson, signInFresh, test } from './fixtures';
 import { scaleText } from './layoutGeometry';
 

@@ -1,9 +1,7 @@
 // Links from the course team's e-mails and messages, opened in a browser: a cold start on the
 // linked screen for a learner, after the sign-in for nobody signed in, the guest's form for a
 // guest; the browser's back button as the screen's back control; a reload as a restart.
-import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
-import { ARTICLES, STORIES } from '../server/src/seed/site';
+import { ARTICLES, BATCHES, DEMO_ACCOUNTS, PROGRAMS, STORIES } from 'orvel-server/testing';
 import {
   completeLessons,
   enterAsGuest,

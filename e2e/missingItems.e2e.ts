@@ -1,5 +1,4 @@
-import { BATCHES, DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
+import { BATCHES, DEMO_ACCOUNTS, PROGRAMS } from 'orvel-server/testing';
 import { enterAsGuest, expect, signInFresh, test } from './fixtures';
 
 // A link to an article or a module that the backend does not have: the screen says so, and

@@ -1,9 +1,7 @@
 import { PhotonImage } from '@silvia-odwyer/photon-node';
 import Database from 'better-sqlite3';
 
-import { databasePath } from '../server/src/db';
-import { encodePng } from '../server/src/png';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { databasePath, DEMO_ACCOUNTS, encodePng } from 'orvel-server/testing';
 import {
   BACKEND_URL,
   expect,

@@ -2,8 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { DEMO_ACCOUNTS, type ModuleSeed, PROGRAMS } from 'orvel-server/testing';
 import {
   BACKEND_URL,
   completeLessons,

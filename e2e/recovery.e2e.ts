@@ -1,5 +1,4 @@
-import { latestResetCode } from '../server/src/devtools';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { DEMO_ACCOUNTS, latestResetCode } from 'orvel-server/testing';
 import {
   askForResetCode,
   expect,

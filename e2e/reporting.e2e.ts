@@ -5,8 +5,7 @@ import path from 'node:path';
 import versionFile from '../app.version.json';
 import { readPolicy } from '../scripts/export-web';
 import { buildWeb, serveWeb } from '../scripts/web-server';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS, type ModuleSeed } from '../server/src/seed/course';
+import { DEMO_ACCOUNTS, type ModuleSeed, PROGRAMS } from 'orvel-server/testing';
 import { REPORTING_WEB_PORT, SINK_PORT } from './harness';
 import {
   BACKEND_URL,

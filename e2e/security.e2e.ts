@@ -6,9 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { BEACON_PATH, hostilePage } from '../server/src/chaos/hostile';
-import { latestResetCode } from '../server/src/devtools';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { BEACON_PATH, DEMO_ACCOUNTS, hostilePage, latestResetCode } from 'orvel-server/testing';
 import {
   askForResetCode,
   expect,

@@ -4,8 +4,7 @@
 // runner too, where expect's own 5 s would be too short.
 import { expect as runnerExpect, type Locator, type Page, type Request } from '@playwright/test';
 
-import { BATCHES } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
+import { BATCHES, PROGRAMS } from 'orvel-server/testing';
 import { BACKEND_URL } from './harness';
 
 const expect =

@@ -1,6 +1,4 @@
-import { DEMO_ACCOUNTS } from '../server/src/seed';
-import { PROGRAMS } from '../server/src/seed/course';
-import { ARTICLES } from '../server/src/seed/site';
+import { ARTICLES, DEMO_ACCOUNTS, PROGRAMS } from 'orvel-server/testing';
 import {
   BACKEND_URL,
   completeLessons,

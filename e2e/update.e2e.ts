@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from '../server/src/devtools';
+import { DEMO_ACCOUNTS } from 'orvel-server/testing';
 import { expect, passPreLoad, signInFresh, test } from './fixtures';
 
 // A backend that asks for a newer app than this one.

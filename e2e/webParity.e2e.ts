@@ -3,8 +3,7 @@
 // (the phone's web view hands every navigation to the system).
 import type { Page, Request } from '@playwright/test';
 
-import { latestResetCode } from '../server/src/devtools';
-import { DEMO_ACCOUNTS } from '../server/src/seed';
+import { DEMO_ACCOUNTS, latestResetCode } from 'orvel-server/testing';
 import {
   expect,
   openFirstLesson,

@@ -9,9 +9,7 @@
 // backend's own.
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 
-import { moduleSerial } from '../../server/src/progress';
-import { BATCHES, DEMO_ACCOUNTS } from '../../server/src/seed';
-import { PROGRAMS } from '../../server/src/seed/course';
+import { BATCHES, DEMO_ACCOUNTS, moduleSerial, PROGRAMS } from 'orvel-server/testing';
 import { openFromDrawer, signInFresh } from '../../e2e/steps';
 
 const SIZES = [100, 2000] as const;

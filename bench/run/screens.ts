@@ -11,8 +11,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { PROGRAMS } from '../../server/src/seed/course';
-import { STORIES, TRAINERS } from '../../server/src/seed/site';
+import { PROGRAMS, STORIES, TRAINERS } from 'orvel-server/testing';
 
 process.env.E2E_PORT_BASE ??= process.env.BENCH_BACKEND_PORT ?? '4896';
 

@@ -9,11 +9,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../../server/src/app';
-import { lineLog } from '../../server/src/lineLog';
-import { BATCHES, DEMO_ACCOUNTS, openDevData } from '../../server/src/seed';
-import { PROGRAMS } from '../../server/src/seed/course';
-import { growCourse } from '../../server/src/seed/grow';
+import {
+  BATCHES,
+  DEMO_ACCOUNTS,
+  growCourse,
+  lineLog,
+  openDevData,
+  PROGRAMS,
+  type RunningServer,
+  startServer,
+} from 'orvel-server/testing';
 
 const RUNS = Math.max(3, Number(process.env.SERVER_BENCH_RUNS ?? 15));
 const BUDGET_MS = Math.max(1, Number(process.env.SERVER_BENCH_BUDGET_S ?? 30)) * 1000;
