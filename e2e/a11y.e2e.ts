@@ -10,6 +10,7 @@ import {
   PROGRAMS,
   STORIES,
 } from 'orvel-server/testing';
+import { DRAWER_ENTRIES } from '../src/navigation/screenTable';
 import {
   completeLessons,
   expect,
@@ -407,14 +408,9 @@ test('the signed-in stack: tabs, drawer and content screens', async ({ page }) =
   await audit.check('Profile photo choice');
   await button(page, 'Cancel').click();
 
-  for (const [item, title] of [
-    ['About Us', 'Orvel Program Partners'],
-    ['Course Modules', 'Course Modules'],
-    ['Instructors', 'Orvel Trainers'],
-    ['Our Stories', 'Our Stories'],
-    ['Knowledge Base', 'Knowledge Base'],
-    ['Certificate', 'Certificate'],
-  ] as const) {
+  for (const { label: item, title: shownTitle, route } of DRAWER_ENTRIES) {
+    // About's partners come last: its list's heading says that the screen is all there.
+    const title = route === 'About' ? 'Orvel Program Partners' : shownTitle;
     await openFromDrawer(page, item);
     await expect(heading(page, title)).toBeVisible();
     await requests.quiet();

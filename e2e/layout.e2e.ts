@@ -8,6 +8,7 @@ import {
   PROGRAMS,
   STORIES,
 } from 'orvel-server/testing';
+import { DRAWER_ENTRIES, type StackRoute } from '../src/navigation/screenTable';
 import {
   layoutFaults,
   measureLayout,
@@ -191,14 +192,15 @@ test('the learner’s tabs and drawer screens hold their layout at every width a
     await page.getByRole('tab', { name: 'Profile' }).click();
     await showAndCheck(page, heading(page, 'Personal Information'), 'Profile tab');
 
-    for (const [item, title, shown] of [
-      ['About Us', 'Orvel Program Partners', null],
-      ['Course Modules', 'Course Modules', /Module Progress/],
-      ['Instructors', 'Orvel Trainers', null],
-      ['Our Stories', 'Our Stories', new RegExp(`^${story.title} `)],
-      ['Knowledge Base', 'Knowledge Base', article.title],
-      ['Certificate', 'Certificate', null],
-    ] as const) {
+    // What shows once each screen's replies are drawn.
+    const drawn: Partial<Record<StackRoute, string | RegExp>> = {
+      CourseModules: /Module Progress/,
+      Stories: new RegExp(`^${story.title} `),
+      KnowledgeScreen: article.title,
+    };
+    for (const { label: item, title: shownTitle, route } of DRAWER_ENTRIES) {
+      const title = route === 'About' ? 'Orvel Program Partners' : shownTitle;
+      const shown = drawn[route];
       await openFromDrawer(page, item);
       await expect(heading(page, title)).toBeVisible();
       if (shown) await expect(button(page, shown).first()).toBeVisible();

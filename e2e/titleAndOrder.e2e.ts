@@ -1,4 +1,5 @@
 import { ARTICLES, DEMO_ACCOUNTS, PROGRAMS } from 'orvel-server/testing';
+import { DRAWER_ENTRIES } from '../src/navigation/screenTable';
 import {
   BACKEND_URL,
   completeLessons,
@@ -24,12 +25,8 @@ test('the tab title follows the screen: the app name and the title shown, never 
   await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
   await expect(page).toHaveTitle('Orvel - Home');
 
-  for (const [item, title] of [
-    ['About Us', 'About Us'],
-    ['Instructors', 'Orvel Trainers'],
-    ['Our Stories', 'Our Stories'],
-  ]) {
-    await openFromDrawer(page, item!);
+  for (const { label: item, title } of DRAWER_ENTRIES.filter((entry) => !entry.learnerOnly)) {
+    await openFromDrawer(page, item);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page).toHaveTitle(`Orvel - ${title}`);
     await page.getByRole('button', { name: 'Back' }).click();

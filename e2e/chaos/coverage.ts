@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { FAULT_KINDS } from 'orvel-server/testing';
 
+import { DRAWER_ENTRIES } from '../../src/navigation/screenTable';
+
 /** The road of a step: its name without the lesson's number or the module's title. */
 export function roadOf(step: string): string {
   return step.replace(/ \d+$/, '').replace(/^Module tab: .*/, 'Module tab');
@@ -18,9 +20,7 @@ export const ROADS: readonly string[] = [
   'PreLoad',
   'reload',
   'Module tab',
-  ...['About Us', 'Course Modules', 'Instructors', 'Our Stories', 'Knowledge Base'].flatMap(
-    (item) => [`drawer: ${item}`, `leave ${item}`],
-  ),
+  ...DRAWER_ENTRIES.flatMap(({ label }) => [`drawer: ${label}`, `leave ${label}`]),
   'Our Stories: open one',
   'Knowledge Base: open one',
   'Knowledge tab',
@@ -40,8 +40,6 @@ export const ROADS: readonly string[] = [
   'leave quiz',
   'Profile tab',
   'content screens',
-  'drawer: Certificate',
-  'leave Certificate',
   'log out',
   // the visitor
   'forgot password',

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { latestResetCode, PROGRAMS } from 'orvel-server/testing';
+import { DRAWER_ENTRIES } from '../../src/navigation/screenTable';
 import { expect, scrolledTo } from '../fixtures';
 import { signIn as signInWith } from '../steps';
 import { detailMessage, errorField, isSuccessWithBody, type SeenReply } from './oracle';
@@ -46,15 +47,8 @@ async function openFromDrawer(walk: Walk, item: string) {
 async function contentScreens(walk: Walk, signedIn: boolean) {
   const { page } = walk;
   const frame = tab(page, 'Home');
-  const drawerScreens: [string, string][] = [
-    ['About Us', 'About Us'],
-    ['Course Modules', 'Course Modules'],
-    ['Instructors', 'Orvel Trainers'],
-    ['Our Stories', 'Our Stories'],
-    ['Knowledge Base', 'Knowledge Base'],
-  ];
-  if (signedIn) drawerScreens.push(['Certificate', 'Certificate']);
-  for (const [item, heading] of drawerScreens) {
+  const drawerScreens = DRAWER_ENTRIES.filter((entry) => signedIn || !entry.learnerOnly);
+  for (const { label: item, title: heading } of drawerScreens) {
     await walk.step(`drawer: ${item}`, async () => {
       await openFromDrawer(walk, item);
       await walk.must(page.getByRole('heading', { name: heading }), `the "${heading}" header`);

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { linkMode } from '@/navigation/links';
 import type { RootStackParamList } from '@/navigation/routes';
+import { routesOf, type StackRoute } from '@/navigation/screenTable';
 import { useLinkOpener } from '@/navigation/useLinkOpener';
 import { SignInScreen } from '@/screens/account/SignInScreen';
 import { useReducedMotion } from '@/lib/useReducedMotion';
@@ -12,27 +13,26 @@ import { useUser } from '@/store';
 import { DOCUMENT_TITLE, showDocumentTitle } from './documentTitle';
 import { DrawerNavigator } from './DrawerNavigator';
 import { PreLoaderScreen } from './PreLoaderScreen';
-import {
-  ForgotPasswordScreen,
-  OtpValidationScree,
-  PasswordResetScreen,
-  AboutScreen,
-  Certificate,
-  Instructors,
-  KnowledgeBase,
-  KnowledgeDetails,
-  StoriesFullScreen,
-  StoriesScreen,
-  CourseMoudleScreen,
-  LearningScreen,
-  ModuleLearningScreen,
-  QuizResultSummeryScreen,
-  QuizScreen,
-  QuizSubmitScreen,
-  prefetchScreens,
-} from './screens';
+import { LATER_STACK, prefetchScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each route's screen: the three on the way to the first screen here, the others fetched later. */
+const SCREEN_OF: Record<StackRoute, ComponentType<never>> = {
+  Drawer: DrawerNavigator,
+  PreLoad: PreLoaderScreen,
+  SignIn: SignInScreen,
+  ...LATER_STACK,
+};
+
+function screensOf(routes: StackRoute[]) {
+  return routes.map((name) => (
+    <Stack.Screen key={name} name={name} component={SCREEN_OF[name] as ComponentType<object>} />
+  ));
+}
+
+const SIGNED_IN = screensOf(routesOf('signed-in'));
+const SIGNED_OUT = routesOf('signed-out');
 
 const SCREENS = { headerShown: false } as const;
 const STILL_SCREENS = { headerShown: false, animation: 'none' } as const;
@@ -90,28 +90,11 @@ export function MainRoute() {
     >
       {signedIn ? (
         <Stack.Navigator key="signed-in" screenOptions={screenOptions}>
-          <Stack.Screen name="Drawer" component={DrawerNavigator} />
-          <Stack.Screen name="ModuleLearningScreen" component={ModuleLearningScreen} />
-          <Stack.Screen name="LearningScreen" component={LearningScreen} />
-          <Stack.Screen name="Quiz" component={QuizScreen} />
-          <Stack.Screen name="QuizSubmit" component={QuizSubmitScreen} />
-          <Stack.Screen name="QuizResultSummery" component={QuizResultSummeryScreen} />
-          <Stack.Screen name="CourseModules" component={CourseMoudleScreen} />
-          <Stack.Screen name="KnowledgeDetailsScreen" component={KnowledgeDetails} />
-          <Stack.Screen name="storiesFullScreem" component={StoriesFullScreen} />
-          <Stack.Screen name="KnowledgeScreen" component={KnowledgeBase} />
-          <Stack.Screen name="About" component={AboutScreen} />
-          <Stack.Screen name="Instructors" component={Instructors} />
-          <Stack.Screen name="Stories" component={StoriesScreen} />
-          <Stack.Screen name="Certificate" component={Certificate} />
+          {SIGNED_IN}
         </Stack.Navigator>
       ) : (
         <Stack.Navigator key="signed-out" screenOptions={screenOptions}>
-          {!preloadShown && <Stack.Screen name="PreLoad" component={PreLoaderScreen} />}
-          <Stack.Screen name="SignIn" component={SignInScreen} />
-          <Stack.Screen name="PasswordReset" component={PasswordResetScreen} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-          <Stack.Screen name="OtpValidation" component={OtpValidationScree} />
+          {screensOf(preloadShown ? SIGNED_OUT.filter((name) => name !== 'PreLoad') : SIGNED_OUT)}
         </Stack.Navigator>
       )}
     </NavigationContainer>

@@ -6,7 +6,7 @@ import { BottomTabBar } from '@/screens/home/BottomTabBar';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useUser } from '@/store';
 
-import { KnowledgeScreen, ModuleScreen, ProfileScreen } from './screens';
+import { LATER_TABS } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -18,10 +18,10 @@ export function TabNavigator() {
       screenOptions={{ headerShown: false }}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Module" component={ModuleScreen} />
-      <Tab.Screen name="Knowledge" component={KnowledgeScreen} />
+      <Tab.Screen name="Module" component={LATER_TABS.Module} />
+      <Tab.Screen name="Knowledge" component={LATER_TABS.Knowledge} />
       {isLoggedIn ? (
-        <Tab.Screen name="Profile" component={ProfileScreen} />
+        <Tab.Screen name="Profile" component={LATER_TABS.Profile} />
       ) : (
         <Tab.Screen name="Sign In" component={SignInScreen} />
       )}

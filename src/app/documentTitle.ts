@@ -4,6 +4,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { DrawerParamList, RootStackParamList, TabParamList } from '@/navigation/routes';
+import { STACK_SCREENS } from '@/navigation/screenTable';
 
 type RouteName = keyof RootStackParamList | keyof DrawerParamList | keyof TabParamList;
 
@@ -13,37 +14,20 @@ const APP_NAME = 'Orvel';
  * The title each screen shows, for the browser tab: its header, or for a tab whose bar shows only
  * the app's name, the tab's own label. A screen whose title comes from the record it shows
  * (`useScreenTitle`) has null here, and the app's name alone until the record has come. The
- * route names are internal and never reach the tab. Every route must be listed here.
+ * route names are internal and never reach the tab. The stacks' screens take theirs from the
+ * table of screens.
  */
 export const VISIBLE_TITLES: Readonly<Record<RouteName, string | null>> = {
-  // the frame and its tabs
-  Drawer: null,
+  // the frame's tabs
   Tab: null,
   Home: 'Home',
   Module: 'Module',
   Knowledge: 'Knowledge Base',
   Profile: 'Profile',
   'Sign In': 'Sign In',
-  // pushed over the frame
-  ModuleLearningScreen: null,
-  LearningScreen: null,
-  Quiz: null,
-  QuizSubmit: null,
-  QuizResultSummery: null,
-  CourseModules: 'Course Modules',
-  KnowledgeDetailsScreen: null,
-  storiesFullScreem: 'Story',
-  KnowledgeScreen: 'Knowledge Base',
-  About: 'About Us',
-  Instructors: 'Orvel Trainers',
-  Stories: 'Our Stories',
-  Certificate: 'Certificate',
-  // signed out
-  PreLoad: 'Purpose of this Course',
-  SignIn: 'Sign In',
-  PasswordReset: 'Update Password',
-  ForgotPassword: 'Forgot Password',
-  OtpValidation: 'OTP Validation',
+  ...(Object.fromEntries(
+    Object.entries(STACK_SCREENS).map(([route, screen]) => [route, screen.title]),
+  ) as Record<keyof RootStackParamList, string | null>),
 };
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(VISIBLE_TITLES, name);

@@ -112,10 +112,12 @@ describe('a screen whose code is fetched when first opened', () => {
 
 describe('the two builds', () => {
   it('offer the same screens', () => {
-    const phone = jest.requireActual<Record<string, unknown>>('./screens');
-    const web = jest.requireActual<Record<string, unknown>>('./screens.web');
-    const deferred = jest.requireActual<Record<string, unknown>>('./deferredScreens');
+    type Screens = { LATER_STACK: object; LATER_TABS: object };
+    const phone = jest.requireActual<Screens>('./screens');
+    const web = jest.requireActual<Screens>('./screens.web');
+    for (const list of ['LATER_STACK', 'LATER_TABS'] as const) {
+      expect(Object.keys(web[list]).sort()).toEqual(Object.keys(phone[list]).sort());
+    }
     expect(Object.keys(web).sort()).toEqual(Object.keys(phone).sort());
-    expect(Object.keys(web).sort()).toEqual([...Object.keys(deferred), 'prefetchScreens'].sort());
   });
 });

@@ -1,22 +1,22 @@
-import * as deferredModule from './deferredScreens';
-import * as screensModule from './screens';
-
-const deferred: Record<string, unknown> = deferredModule;
-const screens: Record<string, unknown> = screensModule;
+import { STACK, TABS } from './deferredScreens';
+import { LATER_STACK, LATER_TABS } from './screens';
 
 // The browser fetches the screens off the way to the first screen later, as one piece: each of
-// them stands in the web build's list as a lazy screen of the same name.
-describe('the screens fetched later in a browser', () => {
-  const names = Object.keys(deferred).sort();
+// them stands in the web build's lists as a lazy screen named after its route.
+describe.each([
+  ['stacks', STACK, LATER_STACK],
+  ['tabs', TABS, LATER_TABS],
+] as const)('the screens of the %s fetched later in a browser', (_what, later, shown) => {
+  const names = Object.keys(later).sort();
 
-  it('are every screen of the later piece, and nothing else but the fetch ahead', () => {
+  it('are every screen of the later piece, and nothing else', () => {
     expect(names.length).toBeGreaterThan(0);
-    expect(Object.keys(screens).sort()).toEqual([...names, 'prefetchScreens'].sort());
+    expect(Object.keys(shown).sort()).toEqual(names);
   });
 
   it.each(names)('%s is a lazy screen, not the screen itself', (name) => {
-    const standIn = screens[name] as { displayName?: string };
-    expect(standIn).not.toBe(deferred[name]);
-    expect(standIn.displayName).toBe(`Lazy(${name})`);
+    const standIn = (shown as Record<string, { displayName?: string }>)[name];
+    expect(standIn).not.toBe((later as Record<string, unknown>)[name]);
+    expect(standIn?.displayName).toBe(`Lazy(${name})`);
   });
 });

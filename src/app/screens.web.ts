@@ -12,35 +12,32 @@ import 'react-native-web/dist/exports/TouchableNativeFeedback';
 import { htmlPiece } from '@/components/htmlPiece';
 import { codePiece } from '@/lib/codePiece';
 import { debugLog } from '@/lib/debugLog';
+import { LATER_ROUTES, STACK_SCREENS, type StackScreen } from '@/navigation/screenTable';
 
 import { lazyScreen } from './lazyScreen';
 
-const screens = codePiece(() => import('./deferredScreens'));
-const withHtml = [htmlPiece];
+type Later = typeof import('./deferredScreens');
+
+// One piece of code, two views of it: the stacks' screens and the tabs'.
+const stack = codePiece(() => import('./deferredScreens').then((m): Later['STACK'] => m.STACK));
+const tabs = codePiece(() => import('./deferredScreens').then((m): Later['TABS'] => m.TABS));
 
 /** Fetches the screens ahead of the first tap that needs them; a failure waits for that tap. */
 export function prefetchScreens(): void {
-  for (const piece of [screens, htmlPiece]) {
+  for (const piece of [stack, tabs, htmlPiece]) {
     piece.fetch().catch((error: unknown) => debugLog('Screens not fetched ahead:', error));
   }
 }
 
-export const ForgotPasswordScreen = lazyScreen(screens, 'ForgotPasswordScreen');
-export const OtpValidationScree = lazyScreen(screens, 'OtpValidationScree');
-export const PasswordResetScreen = lazyScreen(screens, 'PasswordResetScreen');
-export const AboutScreen = lazyScreen(screens, 'AboutScreen', withHtml);
-export const Certificate = lazyScreen(screens, 'Certificate');
-export const Instructors = lazyScreen(screens, 'Instructors');
-export const KnowledgeBase = lazyScreen(screens, 'KnowledgeBase');
-export const KnowledgeDetails = lazyScreen(screens, 'KnowledgeDetails', withHtml);
-export const KnowledgeScreen = lazyScreen(screens, 'KnowledgeScreen');
-export const ProfileScreen = lazyScreen(screens, 'ProfileScreen');
-export const StoriesFullScreen = lazyScreen(screens, 'StoriesFullScreen', withHtml);
-export const StoriesScreen = lazyScreen(screens, 'StoriesScreen');
-export const CourseMoudleScreen = lazyScreen(screens, 'CourseMoudleScreen');
-export const ModuleScreen = lazyScreen(screens, 'ModuleScreen');
-export const LearningScreen = lazyScreen(screens, 'LearningScreen');
-export const ModuleLearningScreen = lazyScreen(screens, 'ModuleLearningScreen', withHtml);
-export const QuizResultSummeryScreen = lazyScreen(screens, 'QuizResultSummeryScreen');
-export const QuizScreen = lazyScreen(screens, 'QuizScreen');
-export const QuizSubmitScreen = lazyScreen(screens, 'QuizSubmitScreen');
+export const LATER_STACK = Object.fromEntries(
+  LATER_ROUTES.map((route) => [
+    route,
+    lazyScreen(stack, route, (STACK_SCREENS[route] as StackScreen).html ? [htmlPiece] : []),
+  ]),
+) as unknown as Later['STACK'];
+
+export const LATER_TABS = {
+  Module: lazyScreen(tabs, 'Module'),
+  Knowledge: lazyScreen(tabs, 'Knowledge'),
+  Profile: lazyScreen(tabs, 'Profile'),
+} as unknown as Later['TABS'];

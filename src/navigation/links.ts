@@ -11,6 +11,8 @@
 
 import type { JsonObject } from '@/api/decode';
 
+import { STACK_SCREENS, type StackScreen } from './screenTable';
+
 export const APP_SCHEME = 'orvel';
 
 /** Longer than any slug or batch code the course gives out; a longer part is not one of ours. */
@@ -247,22 +249,16 @@ const FRAME_ROUTES = new Set(['Drawer', 'Tab']);
  * the address of the nearest screen beneath them that has one: their module's link.
  */
 const PLACES: Readonly<Record<string, string>> = {
-  PreLoad: '/',
   Home: '/',
   Module: '/modules',
-  CourseModules: '/modules',
   Knowledge: '/knowledge',
-  KnowledgeScreen: '/knowledge',
   Profile: '/profile',
   'Sign In': '/sign-in',
-  SignIn: '/sign-in',
-  ForgotPassword: '/forgot-password',
-  OtpValidation: '/otp-validation',
-  PasswordReset: '/update-password',
-  About: '/about',
-  Instructors: '/trainers',
-  Stories: '/stories',
-  Certificate: '/certificate',
+  ...Object.fromEntries(
+    Object.entries(STACK_SCREENS).flatMap(([route, screen]: [string, StackScreen]) =>
+      screen.place ? [[route, screen.place]] : [],
+    ),
+  ),
 };
 
 const focusedOf = (state: StateForAddress): RouteForAddress | undefined =>

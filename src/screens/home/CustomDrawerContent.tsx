@@ -3,22 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
-import type { RootStackParamList } from '@/navigation/routes';
+import { DRAWER_ENTRIES, type StackRoute } from '@/navigation/screenTable';
 import { updateUserSignInLaterStatus, useAppDispatch, useSignOut, useUser } from '@/store';
-
-type StackRoute = Exclude<keyof RootStackParamList, 'Drawer'>;
 
 type Item = { label: string; route: 'Home' | StackRoute; learnerOnly?: boolean };
 
-const ITEMS: Item[] = [
-  { label: 'Home', route: 'Home' },
-  { label: 'About Us', route: 'About' },
-  { label: 'Course Modules', route: 'CourseModules' },
-  { label: 'Instructors', route: 'Instructors' },
-  { label: 'Our Stories', route: 'Stories' },
-  { label: 'Knowledge Base', route: 'KnowledgeScreen' },
-  { label: 'Certificate', route: 'Certificate', learnerOnly: true },
-];
+const ITEMS: readonly Item[] = [{ label: 'Home', route: 'Home' }, ...DRAWER_ENTRIES];
 
 export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
   const isLoggedIn = useUser((user) => user.isLoggedIn);
@@ -29,10 +19,15 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const closed = useDrawerStatus() === 'closed';
 
   function open(item: Item) {
-    // Close the panel first, so that coming back to the frame shows the page, not the menu.
-    navigation.closeDrawer();
-    if (item.route === 'Home') navigation.navigate('Tab', { screen: 'Home' });
-    else navigation.navigate(item.route);
+    if (item.route === 'Home') {
+      navigation.closeDrawer();
+      navigation.navigate('Tab', { screen: 'Home' });
+      return;
+    }
+    navigation.navigate(item.route);
+    // The panel closes once the chosen screen is painted over it: closing it redraws the whole
+    // frame, which would hold back that screen's first frame. Coming back shows the page.
+    requestAnimationFrame(() => setTimeout(() => navigation.closeDrawer()));
   }
 
   return (
