@@ -54,3 +54,7 @@ jest.mock(
   'react-native-youtube-iframe',
   () => require('./src/test-utils/nativeDoubles').youtubeModule,
 );
+// The device stores of saved modules: SQLite in memory and a map of files on a phone,
+// IndexedDB and Cache Storage in memory on the web (emptied before every test, jest.after-env.js).
+jest.mock('expo-sqlite', () => require('./src/test-utils/offlineDoubles').sqliteModule);
+jest.mock('expo-file-system', () => require('./src/test-utils/offlineDoubles').fileSystemModule);

@@ -4,6 +4,8 @@ import { logout } from '@/api/account';
 import { debugLog } from '@/lib/debugLog';
 
 import { useAppStore } from './hooks';
+import { learnerOf } from './offline/learner';
+import { libraryFor } from './offline/library';
 import { clearFields } from './savedState';
 import type { AppStore } from './store';
 import { together } from './together';
@@ -23,6 +25,7 @@ import {
  */
 export async function SignOut(store: AppStore): Promise<void> {
   const key = selectKey(store.getState().user);
+  const learner = learnerOf(store.getState().user);
   void logout(key).then((result) => {
     if (result.ok) debugLog('data', result.data);
   });
@@ -40,6 +43,12 @@ export async function SignOut(store: AppStore): Promise<void> {
     await clearFields();
   } catch (error) {
     debugLog('Error during Google Sign Out:', error);
+  }
+  // The learner's saved modules and waiting completions leave the device with them.
+  try {
+    await libraryFor(store).forget(learner);
+  } catch (error) {
+    debugLog('Saved modules not removed at sign-out:', error);
   }
 }
 
