@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSize, spacing } from '@/components/theme';
 import { debugLog } from '@/lib/debugLog';
+
+import { FailurePage } from './FailurePage';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -34,13 +34,11 @@ export class ErrorBoundary extends Component<Props, State> {
   override render() {
     if (this.state.failed) {
       return (
-        <View style={styles.page}>
-          <Text style={styles.title} accessibilityRole="header">
-            Sorry, something went wrong.
-          </Text>
-          <Text style={styles.body}>This page could not be shown. Your progress is safe.</Text>
-          <PrimaryButton label="Back to Home" onPress={this.recover} />
-        </View>
+        <FailurePage
+          title="Sorry, something went wrong."
+          body="This page could not be shown. Your progress is safe."
+          actions={[{ label: 'Back to Home', onPress: this.recover }]}
+        />
       );
     }
     return (
@@ -53,13 +51,4 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
-  body: { fontSize: fontSize.body, color: colors.muted },
 });

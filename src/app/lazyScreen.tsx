@@ -1,24 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSize, spacing, PRIMARY_COLOR } from '@/components/theme';
+import { colors, PRIMARY_COLOR } from '@/components/theme';
 import { usePiece, type CodePiece } from '@/lib/codePiece';
+
+import { FailurePage, type FailureAction } from './FailurePage';
 
 function MissingCode({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation();
+  const actions: FailureAction[] = [{ label: 'Try again', onPress: onRetry }];
+  if (navigation.canGoBack()) {
+    actions.push({ label: 'Go back', onPress: () => navigation.goBack() });
+  }
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        This page could not be opened.
-      </Text>
-      <Text style={styles.body}>Check your internet connection and try again.</Text>
-      <PrimaryButton label="Try again" onPress={onRetry} />
-      {navigation.canGoBack() && (
-        <PrimaryButton label="Go back" onPress={() => navigation.goBack()} />
-      )}
-    </View>
+    <FailurePage
+      title="This page could not be opened."
+      body="Check your internet connection and try again."
+      actions={actions}
+    />
   );
 }
 
@@ -66,13 +66,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  page: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
-  body: { fontSize: fontSize.body, color: colors.muted },
 });

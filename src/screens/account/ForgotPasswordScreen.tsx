@@ -6,7 +6,7 @@ import { colors, spacing } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 
 import { EmailInput } from './EmailInput';
-import { FormError, RecoveryLayout } from './RecoveryLayout';
+import { AccountFrame, FormError } from './AccountFrame';
 import { useForgotPassword } from './useForgotPassword';
 
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
@@ -14,7 +14,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const form = useForgotPassword((email) => navigation.replace('OtpValidation', { email }));
 
   return (
-    <RecoveryLayout title="Forgot Password" onBack={() => navigation.goBack()}>
+    <AccountFrame title="Forgot Password" variant="recovery" onBack={() => navigation.goBack()}>
       <EmailInput
         value={form.email}
         onChangeText={form.setEmail}
@@ -34,7 +34,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         busy={form.busy}
         style={styles.button}
       />
-    </RecoveryLayout>
+    </AccountFrame>
   );
 }
 

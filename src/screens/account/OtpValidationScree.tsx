@@ -5,7 +5,7 @@ import { breakableAddress } from '@/lib/lineBreaks';
 import type { RootScreenProps } from '@/navigation/routes';
 
 import { CodeBoxes } from './CodeBoxes';
-import { FormError, RecoveryLayout } from './RecoveryLayout';
+import { AccountFrame, FormError } from './AccountFrame';
 import { countdownLabel } from './useCodeWindow';
 import { useOtpValidation } from './useOtpValidation';
 import { errorLineText } from './useSignIn';
@@ -18,7 +18,7 @@ export function OtpValidationScree({ route, navigation }: RootScreenProps<'OtpVa
   const form = useOtpValidation(email, (key) => navigation.replace('PasswordReset', { key }));
 
   return (
-    <RecoveryLayout title="OTP Validation" onBack={() => navigation.goBack()}>
+    <AccountFrame title="OTP Validation" variant="recovery" onBack={() => navigation.goBack()}>
       <Text style={styles.body}>
         {'We’ve just send you 4 digits code to your email '}
         <Text style={styles.email}>{breakableAddress(email)}</Text>
@@ -41,7 +41,7 @@ export function OtpValidationScree({ route, navigation }: RootScreenProps<'OtpVa
       <Text style={styles.countdown} accessibilityLiveRegion="polite">
         {countdownLabel(form.seconds)}
       </Text>
-    </RecoveryLayout>
+    </AccountFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { spacing } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 
-import { FormError, RecoveryLayout } from './RecoveryLayout';
+import { AccountFrame, FormError } from './AccountFrame';
 import { usePasswordReset } from './usePasswordReset';
 
 export function PasswordResetScreen({ route, navigation }: RootScreenProps<'PasswordReset'>) {
@@ -14,7 +14,7 @@ export function PasswordResetScreen({ route, navigation }: RootScreenProps<'Pass
   const form = usePasswordReset(route.params.key, () => navigation.popTo('SignIn'));
 
   return (
-    <RecoveryLayout title="Update Password" onBack={() => navigation.goBack()}>
+    <AccountFrame title="Update Password" variant="recovery" onBack={() => navigation.goBack()}>
       {/* Each field keeps its own eye button and hidden state. */}
       <PasswordField
         value={form.password}
@@ -36,7 +36,7 @@ export function PasswordResetScreen({ route, navigation }: RootScreenProps<'Pass
         busy={form.busy}
         style={styles.button}
       />
-    </RecoveryLayout>
+    </AccountFrame>
   );
 }
 

@@ -1,21 +1,21 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountHeader } from '@/components/AccountHeader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { useAnnounceShown } from '@/lib/screenReader';
 
-type Props = { title: string; onBack: () => void; children: ReactNode };
+type Props = ComponentProps<typeof AccountHeader> & { title: string; children: ReactNode };
 
-/** The frame of the three recovery screens: the account header with its back arrow, then a card. */
-export function RecoveryLayout({ title, onBack, children }: Props) {
+/** The frame of the sign-in and recovery screens: the account header, then a titled card. */
+export function AccountFrame({ title, children, ...header }: Props) {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <AccountHeader variant="recovery" onBack={onBack} />
+        <AccountHeader {...header} />
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
