@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { caseClashes } from './check-path-case';
+import { caseClashes } from '../check-path-case';
 
 describe('caseClashes', () => {
   const cases: { name: string; paths: string[]; clashes: string[][] }[] = [

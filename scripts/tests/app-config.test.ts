@@ -11,9 +11,9 @@ import appConfig, {
   LINK_PATH_PREFIXES,
   readBuildSettings,
   type Env,
-} from '../app.config';
-import { appVersion } from '../src/lib/appVersion';
-import { parseLink } from '../src/navigation/links';
+} from '../../app.config';
+import { appVersion } from '../../src/lib/appVersion';
+import { parseLink } from '../../src/navigation/links';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.orvel.app';
 const release = (variant: string, extra: Env = {}): Env => ({

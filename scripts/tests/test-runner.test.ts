@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { failuresIn } from './failures';
+import { failuresIn } from '../test-all/failures';
 
 test('browser failures name the test and the line that runs it again; a chaos seed by its seed', () => {
   const log = [

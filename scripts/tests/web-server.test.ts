@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { contentSecurityPolicy, LESSON_FRAME_FILE } from './export-web';
-import { serveWeb } from './web-server';
+import { contentSecurityPolicy, LESSON_FRAME_FILE } from '../export-web';
+import { serveWeb } from '../web-server';
 
 const POLICY = contentSecurityPolicy('http://127.0.0.1:4010');
 const APP_PAGE = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><body>the app</body></html>`;

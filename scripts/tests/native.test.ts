@@ -13,10 +13,10 @@ import assert from 'node:assert/strict';
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { buildConfig, readBuildSettings, type Env } from '../app.config';
-import { appVersion } from '../src/lib/appVersion';
+import { buildConfig, readBuildSettings, type Env } from '../../app.config';
+import { appVersion } from '../../src/lib/appVersion';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const AUTOLINKING_CLI = path.join(
   path.dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [ROOT] })),

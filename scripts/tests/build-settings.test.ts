@@ -16,7 +16,7 @@ import {
   exportWeb,
   readPolicy,
   ROOT,
-} from './export-web';
+} from '../export-web';
 
 describe('the page policy of a build', () => {
   const cases: { baseUrl: string; backend: string }[] = [
