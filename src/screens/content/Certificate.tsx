@@ -1,53 +1,27 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CertificateRecord } from '@/api/content';
-import { DrwaerHeader } from '@/components/DrwaerHeader';
-import {
-  colors,
-  fontSize,
-  radius,
-  spacing,
-  PRIMARY_COLOR,
-  SECONDRY_COLOR,
-} from '@/components/theme';
+import { fontSize, spacing, PRIMARY_COLOR, SECONDRY_COLOR } from '@/components/theme';
 
-import { InOrderCell } from '@/components/InOrderCell';
-import { uniqueKeys } from './listKeys';
+import { CARD, CardList } from './CardList';
 import { useCertificates } from './useContent';
 
-const renderCard: ListRenderItem<CertificateRecord> = ({ item }) => (
-  <CertificateCard record={item} />
-);
+const renderCard = ({ item }: { item: CertificateRecord }) => <CertificateCard record={item} />;
+const batchOf = (record: CertificateRecord) => record.batch_code;
 
 /** What the backend decides about each of the learner's programs; the screen only reports it. */
 export function Certificate() {
   const certificates = useCertificates();
-  const keys = useMemo(
-    () => uniqueKeys(certificates.map((record) => record.batch_code)),
-    [certificates],
-  );
   return (
-    <View style={styles.page}>
-      <DrwaerHeader PageName="Certificate" />
-      {/* A virtualised list: only the cards near the screen are drawn, however many records
-          come. Text only: focusable, so that a keyboard can scroll it. */}
-      <FlashList
-        data={certificates}
-        keyExtractor={(_record, index) => keys[index] ?? String(index)}
-        renderItem={renderCard}
-        CellRendererComponent={InOrderCell}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
-        focusable
-      />
-    </View>
+    <CardList
+      title="Certificate"
+      items={certificates}
+      identity={batchOf}
+      renderItem={renderCard}
+      textOnly
+    />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const CertificateCard = memo(function CertificateCard({ record }: { record: CertificateRecord }) {
@@ -69,17 +43,7 @@ const CertificateCard = memo(function CertificateCard({ record }: { record: Cert
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: spacing.lg },
-  gap: { height: spacing.md },
-  card: {
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    padding: spacing.lg,
-    gap: spacing.xs,
-  },
+  card: { ...CARD, padding: spacing.lg, gap: spacing.xs },
   program: { fontSize: fontSize.title, fontWeight: '700', color: PRIMARY_COLOR },
   batch: { fontSize: fontSize.body, fontWeight: '600', color: SECONDRY_COLOR },
   eligibility: { fontSize: fontSize.body, marginTop: spacing.xs },

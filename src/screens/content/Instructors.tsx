@@ -1,38 +1,31 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Trainer } from '@/api/content';
-import { DrwaerHeader } from '@/components/DrwaerHeader';
+import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing, SECONDRY_COLOR } from '@/components/theme';
 
-import { InOrderCell } from '@/components/InOrderCell';
-import { uniqueKeys } from './listKeys';
-import { RemotePicture } from '@/components/RemotePicture';
+import { CardList } from './CardList';
 import { useTrainers } from './useContent';
 
 const PANEL_HEIGHT = 150;
 const PHOTO_HEIGHT = 200;
 
-const renderTrainer: ListRenderItem<Trainer> = ({ item }) => <TrainerBlock trainer={item} />;
+const renderTrainer = ({ item }: { item: Trainer }) => <TrainerBlock trainer={item} />;
+const idOf = (trainer: Trainer) => trainer.id;
 
 export function Instructors() {
   const trainers = useTrainers();
-  const keys = useMemo(() => uniqueKeys(trainers.map((trainer) => trainer.id)), [trainers]);
   return (
-    <View style={styles.page}>
-      <DrwaerHeader PageName="Orvel Trainers" />
-      {/* A virtualised list: only the blocks near the screen are drawn, however many trainers
-          come. Text only: focusable, so that a keyboard can scroll it. */}
-      <FlashList
-        data={trainers}
-        keyExtractor={(_trainer, index) => keys[index] ?? String(index)}
-        renderItem={renderTrainer}
-        CellRendererComponent={InOrderCell}
-        contentContainerStyle={styles.content}
-        focusable
-      />
-    </View>
+    <CardList
+      title="Orvel Trainers"
+      items={trainers}
+      identity={idOf}
+      renderItem={renderTrainer}
+      textOnly
+      gap={false}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
@@ -60,7 +53,6 @@ const TrainerBlock = memo(function TrainerBlock({ trainer }: { trainer: Trainer 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   block: { alignItems: 'center', marginTop: PHOTO_HEIGHT - PANEL_HEIGHT + spacing.xl },
   panel: {

@@ -1,45 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Story } from '@/api/content';
-import { DrwaerHeader } from '@/components/DrwaerHeader';
+import { RemotePicture } from '@/components/RemotePicture';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
-import { uniqueKeys } from './listKeys';
-import { RemotePicture } from '@/components/RemotePicture';
+import { CARD, CardList } from './CardList';
 import { useStories } from './useContent';
+
+const titleOf = (story: Story) => story.title;
 
 export function StoriesScreen() {
   const stories = useStories();
   const navigation = useNavigation();
-  const keys = useMemo(() => uniqueKeys(stories.map((story) => story.title)), [stories]);
   const open = useCallback(
     (slug: string) => navigation.navigate('storiesFullScreem', { slug }),
     [navigation],
   );
-  // A virtualised list: only the cards near the screen are drawn, however many stories come.
   const renderItem: ListRenderItem<Story> = useCallback(
     ({ item }) => <StoryCard story={item} onOpen={open} />,
     [open],
   );
   return (
-    <View style={styles.page}>
-      <DrwaerHeader PageName="Our Stories" />
-      <FlashList
-        data={stories}
-        keyExtractor={(_story, index) => keys[index] ?? String(index)}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <CardList title="Our Stories" items={stories} identity={titleOf} renderItem={renderItem} />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const StoryCard = memo(function StoryCard({
@@ -69,17 +55,7 @@ const StoryCard = memo(function StoryCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: spacing.lg },
-  gap: { height: spacing.md },
-  card: {
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  card: { ...CARD, padding: spacing.md, gap: spacing.sm },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   thumbnail: {
