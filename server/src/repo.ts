@@ -13,6 +13,14 @@ export interface UserRow {
   password_hash: string;
 }
 
+/** A profile update: only the fields it names change; a null phone removes the number. */
+export interface ProfileChanges {
+  name?: string;
+  address?: string;
+  phone?: string | null;
+  photo?: string;
+}
+
 export interface ProgramRow {
   id: number;
   slug: string;
@@ -279,10 +287,7 @@ export class Repo {
     this.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
   }
 
-  updateProfile(
-    userId: number,
-    changes: { name?: string; address?: string; phone?: string | null; photo?: string },
-  ) {
+  updateProfile(userId: number, changes: ProfileChanges) {
     const current = this.userById(userId);
     if (!current) return;
     this.run(

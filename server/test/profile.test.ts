@@ -4,17 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import { PhotonImage } from '@silvia-odwyer/photon-node';
 
 import { Canvas } from '../src/png';
+import { profileRecord } from '../src/records';
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { as, call, form, login, startTestServer, type TestServer } from './helpers';
 
-interface Profile {
-  name: string;
-  username: string;
-  email: string;
-  photo: string;
-  phone_number: string;
-  address: string;
-}
+type Profile = ReturnType<typeof profileRecord>;
 
 const MAX_PHOTO = 64 * 1024;
 const { progressing: ayesha, newcomer: tanvir } = DEMO_ACCOUNTS;

@@ -9,6 +9,7 @@ import { readForm, type UploadedFile } from '../form';
 import { decodeImage, EXTENSION, MAX_IMAGE_PIXELS, redrawImage, type ImageKind } from '../images';
 import { normalisePhone } from '../phone';
 import { profileRecord } from '../records';
+import type { ProfileChanges } from '../repo';
 import type { Router } from '../router';
 
 const MAX_NAME = 100;
@@ -46,7 +47,7 @@ export function profileRoutes(router: Router, ctx: Context) {
     const { user } = requireUser(ctx, request);
     const { fields, files } = await readForm(request);
     const errors: Record<string, string[]> = {};
-    const changes: { name?: string; address?: string; phone?: string | null; photo?: string } = {};
+    const changes: ProfileChanges = {};
 
     const name = fields.get('name');
     if (name !== undefined) {

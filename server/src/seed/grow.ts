@@ -1,21 +1,14 @@
 import type { Db } from '../db';
+import type { QuestionRow } from '../quiz';
 import type { ArticleRow, ModuleRow, StoredLessonRow } from '../repo';
 import { PROGRAMS } from './course';
+import { courseInserts } from './inserts';
 
 export interface GrowOptions {
   /** Modules the first program (the one the demo learners follow) has afterwards. */
   modules: number;
   /** Articles the knowledge base has afterwards. */
   articles: number;
-}
-
-interface StoredQuestion {
-  lesson_id: number;
-  position: number;
-  text: string;
-  kind: number;
-  options_json: string;
-  correct_json: string;
 }
 
 /**
@@ -43,24 +36,13 @@ export function growCourse(db: Db, options: GrowOptions) {
     .pluck()
     .get(programId) as number;
 
-  const insertModule = db.prepare(
-    `INSERT INTO modules (program_id, position, slug, title, color, thumbnail, duration_days,
-       what_you_learn, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLesson = db.prepare(
-    `INSERT INTO lessons (module_id, position, slug, kind, title, thumbnail, body, emb_link,
-       duration_minutes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertQuestion = db.prepare(
-    `INSERT INTO questions (lesson_id, position, text, kind, options_json, correct_json)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = courseInserts(db);
 
   const plans = templates.map((module) => ({
     module,
     lessons: (lessonsOf.all(module.id) as StoredLessonRow[]).map((lesson) => ({
       lesson,
-      questions: questionsOf.all(lesson.id) as StoredQuestion[],
+      questions: questionsOf.all(lesson.id) as QuestionRow[],
     })),
   }));
 
@@ -68,65 +50,31 @@ export function growCourse(db: Db, options: GrowOptions) {
     body: string;
   })[];
   const articleCount = articles.length;
-  const insertArticle = db.prepare(
-    `INSERT INTO articles (position, slug, title, thumbnail, short_description, body, published_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
 
   db.transaction(() => {
     for (let position = have + 1; position <= options.modules; position++) {
       const { module, lessons } = plans[(position - 1) % plans.length]!;
       const tag = `-g${position}`;
-      const moduleId = Number(
-        insertModule.run(
-          programId,
-          position,
-          module.slug + tag,
-          `${module.title} (${position})`,
-          module.color,
-          module.thumbnail,
-          module.duration_days,
-          module.what_you_learn,
-          module.description,
-        ).lastInsertRowid,
-      );
+      const moduleId = insert.module({
+        ...module,
+        program_id: programId,
+        position,
+        slug: module.slug + tag,
+        title: `${module.title} (${position})`,
+      });
       for (const { lesson, questions } of lessons) {
-        const lessonId = Number(
-          insertLesson.run(
-            moduleId,
-            lesson.position,
-            lesson.slug + tag,
-            lesson.kind,
-            lesson.title,
-            lesson.thumbnail,
-            lesson.body,
-            lesson.emb_link,
-            lesson.duration_minutes,
-          ).lastInsertRowid,
-        );
-        for (const question of questions) {
-          insertQuestion.run(
-            lessonId,
-            question.position,
-            question.text,
-            question.kind,
-            question.options_json,
-            question.correct_json,
-          );
-        }
+        const lessonId = insert.lesson({ ...lesson, module_id: moduleId, slug: lesson.slug + tag });
+        for (const question of questions) insert.question({ ...question, lesson_id: lessonId });
       }
     }
     for (let position = articleCount + 1; position <= options.articles; position++) {
       const article = articles[(position - 1) % articleCount]!;
-      insertArticle.run(
+      insert.article({
+        ...article,
         position,
-        `${article.slug}-g${position}`,
-        `${article.title} (${position})`,
-        article.thumbnail,
-        article.short_description,
-        article.body,
-        article.published_on,
-      );
+        slug: `${article.slug}-g${position}`,
+        title: `${article.title} (${position})`,
+      });
     }
   })();
 }

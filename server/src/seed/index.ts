@@ -6,6 +6,7 @@ import { hashPasswordSync } from '../passwords';
 import { addDays } from '../progress';
 import { correctKeys, mark, optionKeys, type QuestionRow } from '../quiz';
 import { FIGURES, PROGRAMS, type ProgramSeed } from './course';
+import { courseInserts } from './inserts';
 import { seedPicture } from './pictureCache';
 import { banner, figurePicture, logo, photo, portrait, PICTURES_VERSION } from './pictures';
 import { ABOUT_PAGE, ARTICLES, PARTNERS, STORIES, TRAINERS } from './site';
@@ -138,18 +139,7 @@ function insertCourse(db: Db, now: number) {
   const insertProgram = db.prepare(
     'INSERT INTO programs (position, slug, title, description) VALUES (?, ?, ?, ?)',
   );
-  const insertModule = db.prepare(
-    `INSERT INTO modules (program_id, position, slug, title, color, thumbnail, duration_days,
-       what_you_learn, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLesson = db.prepare(
-    `INSERT INTO lessons (module_id, position, slug, kind, title, thumbnail, body, emb_link,
-       duration_minutes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertQuestion = db.prepare(
-    `INSERT INTO questions (lesson_id, position, text, kind, options_json, correct_json)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = courseInserts(db);
   const insertBatch = db.prepare(
     'INSERT INTO batches (program_id, code, start_date, is_public) VALUES (?, ?, ?, ?)',
   );
@@ -175,74 +165,67 @@ function insertCourse(db: Db, now: number) {
       insertBatch.run(programId, code, addDays(day, offset), isPublic ? 1 : 0);
     }
     program.modules.forEach((module, m) => {
-      const moduleId = Number(
-        insertModule.run(
-          programId,
-          m + 1,
-          module.slug,
-          module.title,
-          module.color,
-          moduleThumb(module.slug),
-          module.days,
-          module.whatYouLearn,
-          module.description,
-        ).lastInsertRowid,
-      );
-      module.lessons.forEach((lesson, l) => {
-        insertLesson.run(
-          moduleId,
-          l + 1,
-          lesson.slug,
-          1,
-          lesson.title,
-          lessonThumb(lesson.slug),
-          lesson.body,
-          lesson.video ?? '',
-          0,
-        );
+      const moduleId = insert.module({
+        program_id: programId,
+        position: m + 1,
+        slug: module.slug,
+        title: module.title,
+        color: module.color,
+        thumbnail: moduleThumb(module.slug),
+        duration_days: module.days,
+        what_you_learn: module.whatYouLearn,
+        description: module.description,
       });
-      const quizId = Number(
-        insertLesson.run(
-          moduleId,
-          module.lessons.length + 1,
-          module.quiz.slug,
-          2,
-          module.quiz.title,
-          lessonThumb(module.quiz.slug),
-          '',
-          '',
-          module.quiz.minutes,
-        ).lastInsertRowid,
-      );
+      module.lessons.forEach((lesson, l) => {
+        insert.lesson({
+          module_id: moduleId,
+          position: l + 1,
+          slug: lesson.slug,
+          kind: 1,
+          title: lesson.title,
+          thumbnail: lessonThumb(lesson.slug),
+          body: lesson.body,
+          emb_link: lesson.video ?? '',
+          duration_minutes: 0,
+        });
+      });
+      const quizId = insert.lesson({
+        module_id: moduleId,
+        position: module.lessons.length + 1,
+        slug: module.quiz.slug,
+        kind: 2,
+        title: module.quiz.title,
+        thumbnail: lessonThumb(module.quiz.slug),
+        body: '',
+        emb_link: '',
+        duration_minutes: module.quiz.minutes,
+      });
       module.quiz.questions.forEach((question, q) => {
-        insertQuestion.run(
-          quizId,
-          q + 1,
-          question.text,
-          question.kind,
-          question.options,
-          JSON.stringify(question.correct),
-        );
+        insert.question({
+          lesson_id: quizId,
+          position: q + 1,
+          text: question.text,
+          kind: question.kind,
+          options_json: question.options,
+          correct_json: JSON.stringify(question.correct),
+        });
       });
     });
   });
 }
 
 function insertSite(db: Db) {
-  const article = db.prepare(
-    `INSERT INTO articles (position, slug, title, thumbnail, short_description, body, published_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const { article } = courseInserts(db);
   ARTICLES.forEach((a, i) =>
-    article.run(
-      i + 1,
-      a.slug,
-      a.title,
-      `articles/${a.slug}.png`,
-      a.shortDescription,
-      a.body,
-      a.publishedOn,
-    ),
+    article({
+      position: i + 1,
+      slug: a.slug,
+      title: a.title,
+      thumbnail: `articles/${a.slug}.png`,
+      short_description: a.shortDescription,
+      body: a.body,
+      published_on: a.publishedOn,
+    }),
   );
   const story = db.prepare(
     `INSERT INTO stories (position, slug, title, author, thumbnail, short_description, body)
