@@ -1,6 +1,15 @@
+import { fieldStyles } from '@/components/PasswordField';
 import { TextField, type TextFieldProps } from '@/components/TextField';
 
-/** A text field with the e-mail keyboard; what is typed is kept as typed. */
+/** The account forms' e-mail field: the e-mail keyboard, and what is typed kept as typed. */
 export function EmailInput(props: Omit<TextFieldProps, 'keyboardType' | 'inputMode'>) {
-  return <TextField {...props} keyboardType="email-address" />;
+  return (
+    <TextField
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={fieldStyles.field}
+      {...props}
+      keyboardType="email-address"
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { fieldStyles } from '@/components/PasswordField';
 import { TextField, type TextFieldProps } from '@/components/TextField';
 
 // In a browser the e-mail keyboard would make the field an <input type="email">, whose value the
@@ -10,5 +11,13 @@ function askForEmailKeyboard(node: unknown) {
 }
 
 export function EmailInput(props: Omit<TextFieldProps, 'keyboardType' | 'inputMode'>) {
-  return <TextField {...props} ref={askForEmailKeyboard} />;
+  return (
+    <TextField
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={fieldStyles.field}
+      {...props}
+      ref={askForEmailKeyboard}
+    />
+  );
 }

@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { fieldStyles } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, spacing } from '@/components/theme';
+import { spacing } from '@/components/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 
-import { EmailInput } from './EmailInput';
 import { AccountFrame, FormError } from './AccountFrame';
+import { EmailInput } from './EmailInput';
 import { useForgotPassword } from './useForgotPassword';
 
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
@@ -20,12 +19,8 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         onChangeText={form.setEmail}
         placeholder="Email Address"
         accessibilityLabel="Email Address"
-        placeholderTextColor={colors.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="email"
         onSubmitEditing={form.sendCode}
-        style={fieldStyles.field}
       />
       <FormError text={form.error} />
       <PrimaryButton

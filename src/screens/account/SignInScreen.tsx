@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fieldStyles, PasswordField } from '@/components/PasswordField';
+import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSize, SECONDRY_COLOR } from '@/components/theme';
+import { fontSize, SECONDRY_COLOR } from '@/components/theme';
 
 import { AccountFrame, FormError } from './AccountFrame';
 import { EmailInput } from './EmailInput';
@@ -20,11 +20,7 @@ export function SignInScreen() {
         onChangeText={form.setUsername}
         placeholder="Email or Phone number"
         accessibilityLabel="Email or Phone number"
-        placeholderTextColor={colors.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="username"
-        style={fieldStyles.field}
       />
       <PasswordField
         value={form.password}
