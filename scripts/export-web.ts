@@ -1,12 +1,8 @@
-// The web export, as every part of the project builds it (`npm run web:export`, `npm start`, the
-// browser tests, the benchmark): `expo export` for the web, then the page's security policy
-// written into index.html from the build's own settings, so that any host that serves the build
-// serves the policy with it. `tsx scripts/export-web.ts [folder]` builds into dist/ or `folder`.
-//
-// On the web the sign-in token sits in the page's storage, so the page may run only the app's own
-// scripts and talk only to its backend. The lesson is not held to this policy: it is written
-// into public/lesson-frame.html, a page of its own in a frame sandboxed to scripts only, because
-// a lesson's own scripts, pictures and frames may come from anywhere, as in the phone's web view.
+// The web export as every part of the project builds it: `expo export`, then the page's security
+// policy written into index.html, so that any host serving the build serves the policy. The token
+// sits in the page's storage, so the page runs only its own scripts and talks only to its backend;
+// the lesson, whose scripts may come from anywhere, gets a sandboxed page of its own
+// (public/lesson-frame.html). `tsx scripts/export-web.ts [folder]` builds into dist/ or `folder`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -74,6 +70,8 @@ export function contentSecurityPolicy(baseUrl: string, reportAddress?: string): 
     // The lesson page and the lesson video.
     ['frame-src', "'self'", VIDEO_FRAME_ORIGIN],
     ['manifest-src', "'self'"],
+    // The service worker that keeps the app's files for a start without a network.
+    ['worker-src', "'self'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
   ];
@@ -191,6 +189,12 @@ export function exportWeb(
     }
   }
   writePolicy(outDir, baseUrl, exportSetting(projectDir, buildEnv, 'EXPO_PUBLIC_SENTRY_DSN'));
+  // Last: the worker lists the export's files as they are served, the page's policy written in.
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'scripts', 'service-worker.ts'), outDir],
+    { cwd: ROOT, stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'] },
+  );
 }
 
 if (require.main === module) {

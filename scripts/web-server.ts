@@ -1,10 +1,7 @@
-// Serves a web export the way phones should get it: every text file compressed ahead of time
-// (brotli and gzip at their best settings, so no request pays for compression), anything else
-// compressed on the fly, one page for every path, and the security headers: the page's own
-// policy (the one the export wrote into index.html, see ./export-web) with what only a header can
-// say (no site may frame the app). `npm run start:web` builds the app into dist/ and serves it;
-// the browser tests build and serve theirs through the same functions, and the benchmark serves
-// its builds through `serveWeb` too.
+// Serves a web export the way phones should get it: text files compressed ahead of time at the
+// best settings (no request pays for it), the rest on the fly, one page for every path, and the
+// security headers (the export's own policy, see ./export-web, and no framing by other sites).
+// `npm run start:web`, the browser tests and the benchmark all serve through it.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -15,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply } from 'fastify';
 
 import { exportWeb, LESSON_FRAME_FILE, readPolicy, REFERRER_POLICY } from './export-web';
+import { SERVICE_WORKER_FILE, SERVICE_WORKER_POLICY } from './service-worker';
 
 export { exportWeb };
 
@@ -54,6 +52,10 @@ export function precompress(dir: string): void {
 function securityHeaders(policy: string | null, pathname: string): Record<string, string> {
   if (pathname === `/${LESSON_FRAME_FILE}`) {
     return { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' };
+  }
+  // The service worker's own rules: it fetches the app's files from this origin (./service-worker).
+  if (pathname === `/${SERVICE_WORKER_FILE}`) {
+    return { 'content-security-policy': SERVICE_WORKER_POLICY, 'x-frame-options': 'DENY' };
   }
   return {
     'content-security-policy': policy

@@ -2,12 +2,9 @@ import { PhotonImage } from '@silvia-odwyer/photon-node';
 import { imageSize } from 'image-size';
 
 /**
- * Uploaded photos are judged by their content, not by the type or name the client claims: a
- * picker may report "image/jpeg" for anything, and a renamed text file must not become a photo.
- * The first bytes name the format; the header must then decode to real dimensions, the file
- * must end where that format ends, and it may hold no page markup, so that a page glued behind
- * or hidden inside a picture (a file that is both a GIF and an HTML page) is refused. Media are
- * served with `nosniff` as well, so a browser never reads a picture as a page either way.
+ * Uploaded photos are judged by their content, not the type or name the client claims. Besides
+ * real dimensions and an end where its format ends, a file may hold no page markup: a file that
+ * is both a picture and an HTML page is refused (and media are served with `nosniff`).
  */
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
 

@@ -125,11 +125,9 @@ export interface Ticket {
 export type Admission = { waitMs: number } | Ticket;
 
 /**
- * Lets guesses through their budgets counting only the failures that happened. A tally with
- * free tries left lets that many guesses run at once; past them, one at a time once its wait is
- * over. A guess beyond what may run waits for one of those to finish instead of being refused,
- * so a right password is never turned away for tries still in flight, and guesses sent all at
- * once get no further than guesses sent one by one. Only a tally's own failures refuse a guess.
+ * Lets guesses through their budgets counting only the failures that happened: a guess beyond
+ * what may run waits for one to finish instead of being refused, so a right password is never
+ * turned away for tries in flight, and guesses sent at once get no further than one by one.
  */
 export class GuessGate {
   private readonly running = new Map<string, number>();

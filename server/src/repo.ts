@@ -201,11 +201,9 @@ export class Repo {
   private readonly keptValues = new Map<string, { stamp: string; value: unknown }>();
 
   /**
-   * A value worked out from the stored records, kept while `stamp` (what it was worked out from,
-   * such as one learner's records, see `recordsStamp`) stays the same and no other connection to
-   * the file (a reset, the dev tools) has changed anything (SQLite's data version moves). The
-   * home asks for the same course standing several times as it first shows; only the first works
-   * it out, and another learner's progress leaves it alone.
+   * A value worked out from the stored records, kept while `stamp` (what it came from, see
+   * `recordsStamp`) stays the same and no other connection has changed the file (SQLite's data
+   * version): the home asks for the same course standing several times as it first shows.
    */
   kept<T>(key: string, stamp: string, work: () => T): T {
     const version = Number(this.sql('PRAGMA data_version').pluck().get());

@@ -18,10 +18,8 @@ export type ApiFailure = { ok: false; status?: number; body?: unknown };
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
 /**
- * - "token": "Authorization: Token <key>", or an empty value without a key. The caller hands
- *   the key over, read from its own store when it sends: the request layer keeps none of its own,
- *   so a request can only carry the key of the screen that sent it.
- * - "none": no Authorization header at all.
+ * "token" sends "Authorization: Token <key>" (an empty value without a key). The caller hands the
+ * key over as it sends: the request layer keeps none, so a request carries its own screen's key.
  */
 export type Auth = { auth: 'token'; key: string | null } | { auth: 'none' };
 

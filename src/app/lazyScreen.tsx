@@ -31,12 +31,9 @@ function Opening() {
 }
 
 /**
- * A screen whose code is fetched when it is first opened, so that a cold start reads only the
- * code on its way to the first screen. Its code already there (fetched ahead, or by another
- * screen of the same piece), it draws on the first frame; else a spinner shows until the code
- * arrives, and code that does not arrive after a few tries leaves a "Try again" in place of the
- * screen, never a crash. `alongside` are pieces the screen draws with once its data is in (the
- * HTML renderer): fetched from the tap on, so that they do not wait for the screen's reply.
+ * A screen whose code is fetched when first opened, so that a cold start reads only what the
+ * first screen needs; code already there draws on the first frame. `alongside` are pieces the
+ * screen draws with once its data is in (the HTML renderer), fetched from the tap on.
  */
 export function lazyScreen<M extends object, K extends keyof M>(
   piece: CodePiece<M>,

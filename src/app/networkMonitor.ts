@@ -3,16 +3,8 @@ import NetInfo, { type NetInfoConfiguration } from '@react-native-community/neti
 import { BASE_URL } from '@/lib/settings';
 
 /**
- * The network monitor's settings. The app must work where only its backend is reachable, so
- * reachability is judged against the backend itself rather than a third-party host. Any HTTP
- * answer proves the network, whatever its status (a proxy's 503, a root the backend does not
- * serve): only no answer at all, or the platform's own report, means unreachable.
- *
- * Where the monitor tests reachability itself (the web), it asks twice as it starts: once when it
- * is created and once for its first listener, and the second ask cancels the first one's request
- * after that request has left. The first ask is passed over, so one request goes out at start;
- * should no second ask follow, the monitor is asked again at once. A passed-over ask reports "not
- * reachable", which the app treats as it treats the "not yet known" that it replaces.
+ * Reachability is judged against the backend, not a third-party host: the app must work where
+ * only its backend answers, and any HTTP answer (a proxy's 503 too) proves the network.
  */
 export function networkMonitorSettings(
   baseUrl: string,
@@ -26,6 +18,9 @@ export function networkMonitorSettings(
     reachabilityLongTimeout: 60_000,
     reachabilityRequestTimeout: 10_000,
     reachabilityShouldRun: () => {
+      // The web asks at creation and for the first listener, the second cancelling the first's
+      // request in flight: the first is passed over (reported "not reachable", read as "not yet
+      // known"), and asked again at once should no second follow.
       asks += 1;
       if (asks > 1) return true;
       setTimeout(() => {

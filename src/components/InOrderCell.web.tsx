@@ -3,12 +3,10 @@ import { View } from 'react-native';
 
 import type { CellProps } from './InOrderCell';
 
-// A recycling list reuses a row's element for another row where it stands in the document, and
-// places it by its position alone: after some scrolling the document order, which the browser's
-// screen readers and the Tab key follow, is no longer the order on the screen. Each cell marks
-// its row's index, and a cell given a new row has its siblings put back in index order once the
-// rows hold still: moving elements on every frame of a fling would cost frames, and nobody reads
-// or tabs through a list while it flies past.
+// A recycling list places a reused row's element by position alone, so after some scrolling the
+// document order (which screen readers and the Tab key follow) is no longer the order on screen.
+// Each cell marks its row's index, and siblings are put back in order once the rows hold still:
+// not on every frame of a fling, which would cost frames while nobody reads.
 
 const INDEX = 'data-row-index';
 /** How long the rows must hold still before they are put in order. */

@@ -1,9 +1,7 @@
-// What a crash report may carry, decided by allow-list: the error (its class, the words of its text
-// that are the platform's or the app's own, where in the code it happened), the app's version, the
-// platform, the names of the screens the learner passed through, and the operating system and
-// device model. Everything else the reporting library gathers by default (the requests made and
-// their replies, what went to the console, the page's address with its query, the device's name,
-// the user, extra contexts) is left out, whatever it holds.
+// What a crash report may carry, by allow-list: the error (its class, the words of its text that
+// are the platform's or the app's own, where it happened), the app's version, the platform, the
+// screens passed through, the system and device model. Anything else the reporting library
+// gathers (requests, console lines, the page's address, the user) is left out, whatever it holds.
 import type { Breadcrumb, ErrorEvent, Exception, StackFrame } from '@sentry/react-native';
 
 import { REPORT_WORDS, ROUTES, WORD } from './reportWords';

@@ -1,12 +1,6 @@
-// Crash and error reports from the field, for a build given a report address
-// (EXPO_PUBLIC_SENTRY_DSN). This module is only ever loaded through `import()` behind that
-// setting, after the first screen is up: a build without it holds none of this, and a build with
-// it does not fetch it before the learner sees the app.
-//
-// What is reported: errors nothing caught, promise rejections nothing handled, screens that threw
-// while drawing (told by the error boundary), and on the phones crashes of the native code. Each
-// report carries the app's version, the platform and the names of the screens passed through,
-// and nothing else the reporting library would gather: see reportScrub.ts.
+// Crash and error reports, for a build given a report address (EXPO_PUBLIC_SENTRY_DSN). Loaded
+// only through `import()` behind that setting, after the first screen is up: a build without it
+// holds none of this. A report carries nothing but what reportScrub.ts lets through.
 import * as Sentry from '@sentry/react-native';
 import { Platform } from 'react-native';
 

@@ -31,14 +31,9 @@ function runFrom(total: number): Run {
 }
 
 /**
- * One-second steps down to a deadline. Each step reads the time against the deadline rather
- * than counting wake-ups, so a phone that holds timers back while the app is in the background
- * does not stretch the time; and each wake-up takes at least one step, so an early timer or a
- * clock set back cannot stall it. `onZero` fires once when a run reaches 0, at once for a start
- * value of 0 or less (which is shown as it was given).
- *
- * With `initial`, the first run starts with the first render; without it the seconds are null
- * until `start`.
+ * One-second steps down to a deadline, read against the clock: timers held back in the background
+ * do not stretch the time, and every wake-up takes a step, so an early timer or a clock set back
+ * cannot stall it. A start of 0 or less is shown as given and fires `onZero` at once.
  */
 export function useDeadline(onZero: (() => void) | undefined, initial: number): Deadline<number>;
 export function useDeadline(onZero?: () => void): Deadline<number | null>;

@@ -1,14 +1,9 @@
 import { useEffect } from 'react';
 
-// The browser's history under React Navigation's (see `historyLinking`). Every entry the page
-// writes is tagged with the page's life and its depth among the app's entries, so that:
-// - entries an earlier load left (before a reload, or before a return from another site) are
-//   passed by: the app started afresh and shows none of them. Back from the new start leaves the
-//   app, as a back press on a restarted app's home does; Forward stays.
-// - a screen that must not be left by the back button (a dialog that stays up) can keep an entry
-//   of the app beneath it: a guard, the same address and React Navigation entry pushed over it.
-//   A back press onto the entry beneath raises the guard again; React Navigation never sees it.
-//   The guard is folded back into the entry beneath once it is let go.
+// The browser's history under React Navigation's (see `historyLinking`). Each entry is tagged with
+// the page's life and its depth, so that entries an earlier load left are passed by (the app
+// started afresh), and a screen that must not be left by Back can keep a guard entry over the one
+// beneath it, which a back press raises again and React Navigation never sees.
 
 const TAG = 'orvelEntry';
 const MOVE_TIMEOUT_MS = 1000;

@@ -243,10 +243,8 @@ type RouteForAddress = StateForAddress['routes'][number];
 const FRAME_ROUTES = new Set(['Drawer', 'Tab']);
 
 /**
- * The address of each screen that no link opens, after what the screen shows. Shown only: the
- * page opened at one of them starts on the home, as at any address outside the link table. The
- * screens not listed (a lesson, a quiz, its result, a guest's module opened from a card) show
- * the address of the nearest screen beneath them that has one: their module's link.
+ * The address of each screen that no link opens, shown only: a page opened at one starts on the
+ * home. A screen not listed (a lesson, a quiz) shows the address of the nearest one beneath it.
  */
 const PLACES: Readonly<Record<string, string>> = {
   Home: '/',
@@ -277,11 +275,8 @@ function ownAddress(route: RouteForAddress): string | null {
 }
 
 /**
- * The address a web browser shows for a navigation state: the link of the screen on top when it
- * has one (so that the address can be sent on), its place when no link opens it, else the
- * address of the nearest screen beneath that has one. Only shown and kept in the browser's
- * history: the app never opens a screen from its own address bar (a reload starts the app as a
- * restart does).
+ * The address a web browser shows for a navigation state: the top screen's own, else that of the
+ * nearest one beneath. Only shown and kept in the history: a reload starts the app afresh.
  */
 export function addressOf(state: StateForAddress): string {
   const top = state.index ?? state.routes.length - 1;

@@ -8,11 +8,9 @@ import type { RootStackParamList } from './routes';
 type Pending = { target: LinkTarget; warm: boolean };
 
 /**
- * Opens the screens that links name, for the navigation container in `MainRoute`. The start is
- * never changed by a link: the stack of the mode opens as always (a first start on "PreLoad",
- * nobody signed in on "SignIn", everyone else on the frame), and the linked screen is pushed over
- * the frame once the signed-in stack is up. A link that arrives with nobody signed in waits for
- * the sign-in (or the guest's entry) and is opened then.
+ * Opens the screens that links name. A link never changes the start: the mode's stack opens as
+ * always, and the linked screen is pushed over the frame once the signed-in stack is up; with
+ * nobody signed in, it waits for the sign-in (or the guest's entry).
  */
 export function useLinkOpener(mode: LinkMode) {
   // One container handle for the life of the root; it is handed to the container as its ref.

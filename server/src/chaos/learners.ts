@@ -1,10 +1,9 @@
 import { openDatabase } from '../db';
 
 /**
- * Copies a learner (password, enrolments, completed lessons and quiz attempts) under a new
- * e-mail address, so that each walk of the misbehaving mode has a learner of its own whose
- * progress no other walk changes, and a replayed seed starts from the same standing. Opens the
- * SQLite file directly, like the dev tools; safe while the server runs. Returns the new id.
+ * Copies a learner and their progress under a new e-mail address: each chaos walk gets a learner
+ * no other walk changes, and a replayed seed starts from the same standing. Opens the SQLite file
+ * directly, like the dev tools; safe while the server runs. Returns the new id.
  */
 export function cloneLearner(dataDir: string, fromEmail: string, toEmail: string): number {
   const db = openDatabase(dataDir);

@@ -50,10 +50,9 @@ const isKnown = (ctx: Context, userId: number, client: string) =>
   ctx.repo.isKnownClient(userId, client, ctx.now() - ctx.limits.knownClientMs);
 
 /**
- * The tallies a guess at an account's password or code must fit in: the client's own; the
- * account's from that client; and, from a client the account has not signed in from, the
- * account's tally shared by all such clients, so that more addresses buy no more guesses while
- * the learner's own devices keep their budgets whatever strangers do.
+ * The tallies a guess at an account's password or code must fit in. Clients the account never
+ * signed in from share one tally of it: more addresses buy no more guesses, and the learner's
+ * own devices keep their budgets whatever strangers do.
  */
 function guessBudgets(
   ctx: Context,

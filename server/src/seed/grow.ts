@@ -12,11 +12,9 @@ export interface GrowOptions {
 }
 
 /**
- * Enlarges a freshly seeded database into a big course, for measuring how the backend copes
- * with one: the first program is filled up with copies of the seed's modules (all of them, in
- * turn, each with its lessons, its quiz and the quiz's questions, so the proportions stay the
- * seed's) and the knowledge base with copies of its articles. The copies get their own slugs and
- * titles and reuse the seed's pictures; the learners' progress stays where the seed put it.
+ * Enlarges a freshly seeded database into a big course, for measuring how the backend copes:
+ * the first program gets copies of the seed's modules in turn (lessons, quiz and questions, so
+ * the proportions stay the seed's), the knowledge base copies of its articles.
  */
 export function growCourse(db: Db, options: GrowOptions) {
   const programId = db

@@ -132,11 +132,9 @@ function ModuleCardView({ module, batch, isLoggedIn }: Props) {
 }
 
 /**
- * The module's picture, filling its frame. On the web it is the frame's CSS background, which the
- * browser fetches, decodes and paints by itself: the web Image keeps its loading in component
- * state and draws twice more for every new address, and a recycled card gets a new address each
- * time it shows another module. Either way only web addresses load, and a picture that fails
- * leaves the frame empty.
+ * The module's picture. On the web it is the frame's CSS background: the web Image keeps its
+ * loading in state and draws twice more for every new address, which a recycled card gets each
+ * time it shows another module.
  */
 function ModulePicture({ uri }: { uri: string }) {
   if (Platform.OS !== 'web') return <RemotePicture uri={uri} style={styles.picture} />;

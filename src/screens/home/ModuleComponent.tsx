@@ -62,15 +62,9 @@ export function ModuleComponent() {
     [isLoggedIn, toggle],
   );
 
-  // A recycling list: the cards scrolled off are drawn again with the modules coming in, so
-  // scrolling through a long program mounts no new cards and the screen holds the same few
-  // however many modules there are. Headers and cards are recycled separately.
-  //
-  // A recycled cell keeps its place among its siblings, so after a press on another program the
-  // cards that showed the first program's modules, drawn again with the new program's, would
-  // stand before the new program's header in the tree that a screen reader reads (on the web,
-  // the DOM). So each expanded program gets a list of its own: a press draws the rows afresh in
-  // the order they are shown, and the pressed header stays where the learner had scrolled to.
+  // A recycled cell keeps its place among its siblings: after a press on another program the
+  // old program's cards would stand before the new header in what a screen reader reads. So each
+  // expanded program gets a list of its own, drawn afresh in the order shown.
   return (
     <FlashList
       key={expanded === null ? '' : JSON.stringify(expanded.id)}

@@ -162,10 +162,9 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The lesson's controls side by side while they fit on one line, and one under the other, each
- * as wide as the page, as soon as one of them would wrap onto a line of its own (a narrow phone,
- * a large font). Whether they fit is measured: a control that lands lower than the first one has
- * wrapped. A new width or font size tries the row again.
+ * The lesson's controls side by side while they fit on one line, else one under the other, each
+ * as wide as the page. A control that lands lower than the first has wrapped; a new width or font
+ * size tries the row again.
  */
 function ControlRow({ children }: { children: ReactNode }) {
   const { fontScale } = useWindowDimensions();

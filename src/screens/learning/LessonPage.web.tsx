@@ -6,20 +6,10 @@ import type { LessonPageProps } from './LessonPage';
 import { buildLessonDocument, openOutside } from './lessonDocument';
 import { frameScript, MEASURE, newFrameSecret, readFrameLink, saysLessonLeft } from './lessonFrame';
 
-// Browsers have no native web view: the lesson page is a frame of its own. It is sandboxed to
-// scripts only: without "allow-same-origin" the lesson cannot reach the app's storage (where the
-// token lives), without "allow-popups" it opens no window, without "allow-top-navigation" it
-// cannot take the app's page away, without "allow-forms" it sends no form. The page cannot be
-// scripted from outside, so the height report and the link rule travel inside it and talk to the
-// app by messages: once the frame has loaded, the app asks it to measure itself, as the native
-// screen runs its script after loading. A message is taken as the app's own only when it carries
-// the document's secret (see ./lessonFrame), so the lesson's own scripts reach the app through
-// the height message alone.
-//
-// A lesson that navigates its frame by script or refresh tag is put back at once; its target
-// cannot be read from here and is not opened (nor could a tab be opened without the learner's
-// press). A lesson that leaves again and again comes back still: without its own scripts and
-// refresh tags, so that it cannot leave once more and the frame does not reload without end.
+// Browsers have no web view: the lesson is a frame sandboxed to scripts only, so it cannot reach
+// the app's storage (where the token lives), open a window, take the app's page away or send a
+// form. Only messages carrying the document's secret (see ./lessonFrame) are the app's script's;
+// a lesson that navigates its frame is put back, its target unread.
 
 const SANDBOX = 'allow-scripts';
 
@@ -29,7 +19,7 @@ const SANDBOX = 'allow-scripts';
 // the phone's web view. The page shows only a document its parent, the app, posts it.
 const LESSON_FRAME = '/lesson-frame.html';
 
-/** Leaves after which the lesson comes back still. */
+/** Leaves after which the lesson comes back still (no scripts, no refresh tags): no reload loop. */
 const LEAVES_BEFORE_STILL = 2;
 /** Leaves after which the frame is no longer put back (a still lesson has no way to leave). */
 const MOST_RESTORES = 5;

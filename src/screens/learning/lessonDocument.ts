@@ -101,11 +101,9 @@ export const GROWTHS_PER_WINDOW = 5;
 export const GROWTH_WINDOW_MS = 10_000;
 
 /**
- * Decides which reported heights the page takes: each report is capped at MAX_PAGE_HEIGHT, and a
- * page that keeps growing (more than GROWTHS_PER_WINDOW growing reports within
- * GROWTH_WINDOW_MS) grows no more for the rest of its life, so that a page that resizes itself
- * without end cannot keep the screen busy or the controls moving away. Returns the new height,
- * or null when the report changes nothing.
+ * Decides which reported heights the page takes (null: the report changes nothing). A page that
+ * keeps growing (more than GROWTHS_PER_WINDOW growths within GROWTH_WINDOW_MS) grows no more, so
+ * a page resizing itself without end cannot keep the screen busy or push the controls away.
  */
 export function createPageHeightGate(now: () => number = Date.now) {
   let current = INITIAL_PAGE_HEIGHT;

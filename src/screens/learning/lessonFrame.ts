@@ -1,15 +1,7 @@
-// The web lesson frame's side channel. The lesson's own scripts run in the same frame as the
-// app's small script and can post anything to the app, so the app takes a link, or the news that
-// the lesson has been navigated away, only with the frame's secret, which the app's script keeps
-// to itself: it runs before any lesson script and removes itself from the page.
-//
-// The rule is the phone's: the lesson never leaves its frame. A press on a web link goes up to
-// the app, which hands the address to the system; a press on any other link (but a jump within
-// the page) does nothing; forms are never sent (the frame's sandbox has no "allow-forms"). What
-// the app cannot stop is a navigation by the lesson's own script or a refresh tag: the frame
-// cannot be read from outside, so its target is unknown. The app's script reports such a leave
-// as the lesson goes, and the app puts the lesson back; a lesson that keeps leaving comes back
-// still (see `frameScript`).
+// The web lesson frame's side channel. The lesson's scripts can post anything to the app, so a
+// link or the news that the lesson was navigated away counts only with the frame's secret, which
+// the app's script keeps to itself (it runs first and removes itself). As on the phone, the
+// lesson never leaves its frame: web links go to the system, other links and forms do nothing.
 
 /** The text the app sends the frame after it has loaded: answer with the page height. */
 export const MEASURE = 'measure';
@@ -23,10 +15,8 @@ export function newFrameSecret(): string {
 }
 
 /**
- * The app's script, for the head of the lesson document. Everything it relies on is taken before
- * the lesson can change it; `secret` is a hex text (see `newFrameSecret`). A `still` document
- * runs this script alone: the lesson's own scripts, inline handlers and `javascript:` addresses
- * are blocked by the document's content policy, which admits only the script with the secret.
+ * The app's script, for the head of the lesson document; it takes what it relies on before the
+ * lesson can change it. A `still` document's policy admits this script alone (by its nonce).
  */
 export function frameScript(secret: string, still = false): string {
   if (!/^[0-9a-f]+$/.test(secret)) throw new Error('the frame secret must be hex');

@@ -41,10 +41,9 @@ export function pickOption(
 }
 
 /**
- * Brings the answer entry of the question at `position` into line with its selection. Entries
- * are matched by position, not by id, so a paper whose ids repeat or are missing still keeps
- * each question's answer apart. Once touched, a question stays answered even if every box is
- * unticked again.
+ * Brings the answer entry at `position` into line with its selection. By position, not id: a
+ * paper whose ids repeat or are missing still keeps its answers apart. Once touched, a question
+ * stays answered even with every box unticked.
  */
 export function recordAnswer(
   answers: readonly AnswerEntry[],

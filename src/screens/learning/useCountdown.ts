@@ -3,10 +3,9 @@ import { useCallback, useRef } from 'react';
 import { useDeadline } from '@/lib/useDeadline';
 
 /**
- * The quiz clock: one-second steps down from a start value; `onRunOut` fires once when it reaches
- * 0 (at once for a start value of 0 or less). It keeps to the deadline, so a phone that holds
- * timers back in the background does not hand the learner time that the server will not grant.
- * Once stopped, or run out, it never runs again.
+ * The quiz clock. It keeps to the deadline, so a phone holding timers back in the background
+ * does not hand the learner time the server will not grant; once stopped or run out, it never
+ * runs again.
  */
 export function useCountdown(onRunOut: () => void) {
   const stopped = useRef(false);
