@@ -9,8 +9,6 @@ import { resetDevData } from './seed';
  * SQLite file directly and are safe to call while the server runs.
  */
 
-export { DEMO_ACCOUNTS } from './seed';
-
 /**
  * Signs a user out on every device, as an administrator revoking access would. `username` is
  * the e-mail address or the phone number. Returns how many tokens were revoked.
