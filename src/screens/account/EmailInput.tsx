@@ -1,6 +1,8 @@
 import { fieldStyles } from '@/components/PasswordField';
 import { TextField, type TextFieldProps } from '@/components/TextField';
 
+import { EMAIL_KEYBOARD } from './emailKeyboard';
+
 /** The account forms' e-mail field: the e-mail keyboard, and what is typed kept as typed. */
 export function EmailInput(props: Omit<TextFieldProps, 'keyboardType' | 'inputMode'>) {
   return (
@@ -9,7 +11,7 @@ export function EmailInput(props: Omit<TextFieldProps, 'keyboardType' | 'inputMo
       autoCorrect={false}
       style={fieldStyles.field}
       {...props}
-      keyboardType="email-address"
+      {...EMAIL_KEYBOARD}
     />
   );
 }

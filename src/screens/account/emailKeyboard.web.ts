@@ -1,5 +1,4 @@
-import { fieldStyles } from '@/components/PasswordField';
-import { TextField, type TextFieldProps } from '@/components/TextField';
+import type { TextFieldProps } from '@/components/TextField';
 
 // In a browser the e-mail keyboard would make the field an <input type="email">, whose value the
 // browser trims at both ends: blanks the learner typed would never reach the backend. A plain
@@ -10,14 +9,4 @@ function askForEmailKeyboard(node: unknown) {
   if (node instanceof HTMLElement) node.setAttribute('inputmode', 'email');
 }
 
-export function EmailInput(props: Omit<TextFieldProps, 'keyboardType' | 'inputMode'>) {
-  return (
-    <TextField
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={fieldStyles.field}
-      {...props}
-      ref={askForEmailKeyboard}
-    />
-  );
-}
+export const EMAIL_KEYBOARD: Partial<TextFieldProps> = { ref: askForEmailKeyboard };
