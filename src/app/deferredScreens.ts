@@ -25,6 +25,9 @@ import { ModuleLearningScreen } from '@/screens/learning/ModuleLearningScreen';
 import { QuizResultSummeryScreen } from '@/screens/learning/QuizResultSummeryScreen';
 import { QuizScreen } from '@/screens/learning/QuizScreen';
 import { QuizSubmitScreen } from '@/screens/learning/QuizSubmitScreen';
+import { SavedLessonScreen } from '@/screens/learning/SavedLessonScreen';
+import { SavedModuleScreen } from '@/screens/learning/SavedModuleScreen';
+import { SavedModulesScreen } from '@/screens/learning/SavedModulesScreen';
 
 /** The stacks' screens, but for the ones on the way to the first screen. */
 export const STACK = {
@@ -41,6 +44,9 @@ export const STACK = {
   Certificate,
   KnowledgeDetailsScreen: KnowledgeDetails,
   storiesFullScreem: StoriesFullScreen,
+  SavedModules: SavedModulesScreen,
+  SavedModule: SavedModuleScreen,
+  SavedLesson: SavedLessonScreen,
   PasswordReset: PasswordResetScreen,
   ForgotPassword: ForgotPasswordScreen,
   OtpValidation: OtpValidationScree,

@@ -38,6 +38,10 @@ export type RootStackParamList = {
   Instructors: undefined;
   Stories: undefined;
   Certificate: undefined;
+  /** The modules saved on the device, opened from the network notice. */
+  SavedModules: undefined;
+  SavedModule: { moduleId: string };
+  SavedLesson: { moduleId: string; slug: string };
   // signed-out stack
   PreLoad: undefined;
   SignIn: undefined;

@@ -71,6 +71,9 @@ export const STACK_SCREENS = {
   },
   KnowledgeDetailsScreen: { stack: 'signed-in', title: null, html: true },
   storiesFullScreem: { stack: 'signed-in', title: 'Story', html: true },
+  SavedModules: { stack: 'signed-in', title: 'Saved lessons' },
+  SavedModule: { stack: 'signed-in', title: null },
+  SavedLesson: { stack: 'signed-in', title: null },
   // signed out: the first one shown first
   PreLoad: { stack: 'signed-out', title: 'Purpose of this Course', place: '/', start: true },
   SignIn: { stack: 'signed-out', title: 'Sign In', place: '/sign-in', start: true },

@@ -7,3 +7,7 @@ export { signOutIfRefused } from './tokenRefused';
 export { useAppDispatch, useAppStore, useReadKey, useUser } from './hooks';
 export { PersistenceGate } from './PersistenceGate';
 export type { Persistence } from './persistence';
+export { useSaved, useSavedLibrary } from './offline/hooks';
+export { moduleIdOf } from './offline/codec';
+export type { LibraryState, SavedLesson, SaveProblem } from './offline/library';
+export type { QueuedCompletion, SavedModule } from './offline/types';

@@ -8,8 +8,11 @@ import { debugLog } from '@/lib/debugLog';
 import type { TabParamList } from '@/navigation/routes';
 import { updateUserSignInLaterStatus, useAppDispatch } from '@/store';
 
+import { CompletionRefusals } from './CompletionRefusals';
 import { NetworkNotice } from './NetworkNotice';
+import { OpenSavedLessons } from './OpenSavedLessons';
 import { useInternetReachable } from './useInternetReachable';
+import { useSavedSync } from './useSavedSync';
 
 const TAB_GLYPHS: Record<keyof TabParamList, GlyphName> = {
   Home: 'home-outline',
@@ -31,9 +34,17 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
   const dispatch = useAppDispatch();
   const reachable = useInternetReachable();
   const insets = useSafeAreaInsets();
+  const readingSaved = useSavedSync(reachable);
 
-  // The bar lives as long as the signed-in stack, so its notice covers every screen of it.
-  if (!reachable) return <NetworkNotice />;
+  // The bar lives as long as the signed-in stack, so its notice covers every screen of it, but
+  // for the saved lessons the learner chose to read from it.
+  if (!reachable && !readingSaved) {
+    return (
+      <NetworkNotice>
+        <OpenSavedLessons />
+      </NetworkNotice>
+    );
+  }
 
   return (
     <View
@@ -68,6 +79,7 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
           </Pressable>
         );
       })}
+      <CompletionRefusals />
     </View>
   );
 }

@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
 import { DRAWER_ENTRIES, type StackRoute } from '@/navigation/screenTable';
-import { updateUserSignInLaterStatus, useAppDispatch, useSignOut, useUser } from '@/store';
+import { updateUserSignInLaterStatus, useAppDispatch, useUser } from '@/store';
+
+import { useAskedSignOut } from './useAskedSignOut';
+import { WaitingSignOutDialog } from './WaitingSignOutDialog';
 
 type Item = { label: string; route: 'Home' | StackRoute; learnerOnly?: boolean };
 
@@ -13,7 +16,7 @@ const ITEMS: readonly Item[] = [{ label: 'Home', route: 'Home' }, ...DRAWER_ENTR
 export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
   const isLoggedIn = useUser((user) => user.isLoggedIn);
   const dispatch = useAppDispatch();
-  const signOut = useSignOut();
+  const signOut = useAskedSignOut();
   const insets = useSafeAreaInsets();
   // A closed drawer stays drawn, off the screen: a screen reader must not walk into it.
   const closed = useDrawerStatus() === 'closed';
@@ -54,7 +57,11 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
         ))}
       </ScrollView>
       {isLoggedIn ? (
-        <Pressable onPress={() => void signOut()} accessibilityRole="button" style={styles.item}>
+        <Pressable
+          onPress={() => void signOut.press()}
+          accessibilityRole="button"
+          style={styles.item}
+        >
           <Text style={[styles.itemText, styles.logOut]}>Log Out</Text>
         </Pressable>
       ) : (
@@ -66,6 +73,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
           <Text style={[styles.itemText, styles.signIn]}>Sign In</Text>
         </Pressable>
       )}
+      <WaitingSignOutDialog {...signOut.dialog} />
     </View>
   );
 }

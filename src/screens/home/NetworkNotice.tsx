@@ -1,11 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogCard } from '@/components/DialogCard';
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, spacing } from '@/components/theme';
 
-/** A full-screen notice without any control: it leaves only when the network comes back. */
-export function NetworkNotice() {
+/**
+ * A full-screen notice that leaves only when the network comes back. It has no control of its
+ * own; `children` (the way to modules saved on the device) stand below its text.
+ */
+export function NetworkNotice({ children }: { children?: ReactNode }) {
   return (
     <DialogCard<View>
       visible
@@ -17,20 +21,23 @@ export function NetworkNotice() {
       style={styles.card}
     >
       {(focusRef) => (
-        // It comes without a tap: the screen reader is taken to it and reads it whole.
-        <View
-          ref={focusRef}
-          style={styles.notice}
-          accessible
-          // Focusable, so that the browser's dialog focus lands on it: it has no control.
-          focusable
-          accessibilityRole="alert"
-          accessibilityLiveRegion="assertive"
-        >
-          <Icon name="warning" size={40} color={colors.error} />
-          <Text style={styles.title}>No internet Connection!</Text>
-          <Text style={styles.body}>Please check your internet connection</Text>
-        </View>
+        <>
+          {/* It comes without a tap: the screen reader is taken to it and reads it whole. */}
+          <View
+            ref={focusRef}
+            style={styles.notice}
+            accessible
+            // Focusable, so that the browser's dialog focus lands on it before any control.
+            focusable
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            <Icon name="warning" size={40} color={colors.error} />
+            <Text style={styles.title}>No internet Connection!</Text>
+            <Text style={styles.body}>Please check your internet connection</Text>
+          </View>
+          {children}
+        </>
       )}
     </DialogCard>
   );

@@ -12,6 +12,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { LearningDialogs } from './LearningDialogs';
 import { LessonRow } from './LessonRow';
 import { MODULE_HEADING_FALLBACK } from './moduleRows';
+import { SaveForOffline } from './SaveForOffline';
 import { ScrollingTitle } from './ScrollingTitle';
 import { useModuleLearning } from './useModuleLearning';
 
@@ -63,6 +64,9 @@ export function ModuleLearningScreen({
                     onPress={view.getLessonContent}
                   />
                 ))}
+                {record.lesson_list.length > 0 && (
+                  <SaveForOffline moduleDetails={moduleDetails} batch={batch} />
+                )}
               </View>
             ) : (
               <View style={styles.section}>

@@ -15,6 +15,7 @@ import { useReadKey } from '@/store';
 
 import { createPageHeightGate, INITIAL_PAGE_HEIGHT, readPageHeight } from './lessonDocument';
 import { useOpenItem } from './useOpenItem';
+import { useSavedCopy } from './useSavedCopy';
 import { useWarning } from './useWarning';
 
 type Navigation = RootScreenProps<'LearningScreen'>['navigation'];
@@ -50,6 +51,7 @@ export function useLesson(
     getModuleDetails,
   });
   const [acceptHeight] = useState(() => createPageHeightGate());
+  const savedCopy = useSavedCopy();
 
   const onPageMessage = useCallback(
     (text: string) => {
@@ -66,6 +68,7 @@ export function useLesson(
     if (result === null) return;
     if (hasBody(result)) {
       if (!result.data) return;
+      savedCopy.completed(lesson.batch, lesson.slug);
       if (isOpen()) setMarks({ status: true, can_complete: false });
       // The module beneath refreshes even if the learner has already left this lesson.
       getModuleDetails();
@@ -73,7 +76,7 @@ export function useLesson(
     }
     const message = result.ok ? null : detailMessage(result.body);
     if (message !== null && isOpen()) showWarning(message);
-  }, [runCompletion, readKey, lesson, getModuleDetails, isOpen, showWarning]);
+  }, [runCompletion, readKey, lesson, getModuleDetails, isOpen, showWarning, savedCopy]);
 
   const runNext = next.run;
   const handleNextSlug = useCallback(async () => {
@@ -81,13 +84,14 @@ export function useLesson(
     const result = await runNext(readKey(), lesson.batch, lesson.next_slug);
     if (result === null) return;
     if (hasBody(result)) {
+      savedCopy.lessonReply(result.data);
       open(result.data);
       return;
     }
     if (!result.ok && detailMessage(result.body) !== null) {
       showWarning(NEXT_REFUSED);
     }
-  }, [runNext, readKey, lesson, open, showWarning]);
+  }, [runNext, readKey, lesson, open, showWarning, savedCopy]);
 
   return {
     lesson,

@@ -18,6 +18,7 @@ import { useReadKey, useUser } from '@/store';
 
 import { useModulesChanged } from './useModulesChanged';
 import { useOpenItem } from './useOpenItem';
+import { useSavedCopy } from './useSavedCopy';
 import { useWarning } from './useWarning';
 
 type Navigation = RootScreenProps<'ModuleLearningScreen'>['navigation'];
@@ -48,12 +49,17 @@ export function useModuleLearning(
   const lessonRequest = useRequest(fetchLessonContent, { oneAtATime: true });
   const { warning, showWarning, setWarningVisible } = useWarning();
 
+  const savedCopy = useSavedCopy();
+
   const runModule = moduleRequest.run;
   const refresh = useCallback(async () => {
     const result = await runModule();
     // The home screen refetches on every flip; it still should when the learner has gone back.
-    if (result && hasBody(result)) modulesChanged();
-  }, [runModule, modulesChanged]);
+    if (result && hasBody(result)) {
+      modulesChanged();
+      if (isLoggedIn) savedCopy.moduleReply(batch, opened.module_slug, result.data);
+    }
+  }, [runModule, modulesChanged, isLoggedIn, savedCopy, batch, opened]);
 
   /** Handed to the lesson and quiz screens, which call it after a completion or a submission. */
   const getModuleDetails = useCallback(() => {
@@ -79,13 +85,14 @@ export function useModuleLearning(
       const result = await runLesson(readKey(), batch, entry.slug);
       if (result === null) return;
       if (hasBody(result)) {
+        savedCopy.lessonReply(result.data);
         open(result.data);
         return;
       }
       const message = result.ok ? null : detailMessage(result.body);
       if (message !== null) showWarning(message);
     },
-    [batch, runLesson, readKey, open, showWarning],
+    [batch, runLesson, readKey, open, showWarning, savedCopy],
   );
 
   return {

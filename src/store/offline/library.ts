@@ -461,6 +461,7 @@ export function createSavedLibrary(store: StateSource, options: LibraryOptions =
 
   /** An online module reply for a saved module: its copy follows; a changed module is saved again. */
   async function noteModule(batch: string, moduleSlug: string, record: ModuleRecord) {
+    await load();
     const entry = entryOf(moduleIdOf(batch, moduleSlug));
     if (!entry || jobs.has(entry.id)) return;
     await disk.putRecord(entry.learner, entry.id, MODULE_RECORD, JSON.stringify(record));
@@ -480,6 +481,7 @@ export function createSavedLibrary(store: StateSource, options: LibraryOptions =
 
   /** An online lesson reply for a saved lesson: its copy follows. */
   async function noteLesson(content: LessonContent) {
+    await load();
     const entry = entryWithLesson(content.batch, content.slug);
     if (!entry || jobs.has(entry.id)) return;
     await disk.putRecord(
@@ -493,6 +495,7 @@ export function createSavedLibrary(store: StateSource, options: LibraryOptions =
 
   /** An online completion the backend accepted, on a saved lesson. */
   async function noteCompleted(batch: string, slug: string) {
+    await load();
     const entry = entryWithLesson(batch, slug);
     if (!entry) return;
     await markCompleted(entry, slug);

@@ -1,0 +1,219 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { asText } from '@/api/decode';
+import { playableVideoId } from '@/api/learning';
+import { Icon } from '@/components/Icon';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fontSize, PRIMARY_COLOR, radius, spacing } from '@/components/theme';
+import { WarnModal } from '@/components/WarnModal';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
+
+import { LessonPage } from './LessonPage';
+import {
+  READING_SAVED,
+  savedOnText,
+  VIDEO_NEEDS_CONNECTION,
+  WAITING_EXPLAINED,
+  WAITING_TO_SEND,
+} from './savedTexts';
+import { ScrollingTitle } from './ScrollingTitle';
+import { useSavedLesson } from './useSavedLesson';
+
+/**
+ * A saved lesson, read from its copy on the device: its text and pictures, a word that its video
+ * needs a connection, and "Mark as Complete", which waits on the device until it can be sent.
+ */
+export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedLesson'>) {
+  const { moduleId, slug } = route.params;
+  const view = useSavedLesson(moduleId, slug, navigation);
+  const content = view.lesson?.content;
+  useScreenTitle(content?.title ?? '');
+  const serial = asText(view.entry?.moduleDetails.serial) || (view.entry?.serial ?? '');
+
+  if (!view.ready || view.lesson === undefined) {
+    return (
+      <View style={styles.page}>
+        <ScreenHeader PageName={serial} />
+        <ActivityIndicator
+          size="large"
+          color={PRIMARY_COLOR}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  }
+  if (!view.entry || !content) {
+    return (
+      <View style={styles.page}>
+        <ScreenHeader PageName={serial} />
+        <Text style={styles.gone}>This lesson is no longer saved on this device.</Text>
+      </View>
+    );
+  }
+
+  const label = view.done ? 'Module Completed' : 'Mark as Complete';
+  return (
+    <View style={styles.page}>
+      <ScreenHeader PageName={serial} />
+      <ScrollingTitle title={content.title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.savedLine}>
+          {`${savedOnText(view.entry.savedAt)}. ${READING_SAVED}`}
+        </Text>
+        {view.lesson?.pictureUri ? (
+          <Image
+            source={{ uri: view.lesson.pictureUri }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel="Lesson picture"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {playableVideoId(content.emb_link) !== '' && (
+          <View style={styles.video}>
+            <Icon name="warning" size={24} color={colors.white} scalesWithText />
+            <Text style={styles.videoText}>{VIDEO_NEEDS_CONNECTION}</Text>
+          </View>
+        )}
+        <LessonPage
+          description={content.description}
+          height={view.pageHeight}
+          onMessage={view.onPageMessage}
+        />
+        <View style={styles.controls}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.control}
+          >
+            <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
+            <Text style={styles.controlText}>Back</Text>
+          </Pressable>
+          <Pressable
+            onPress={view.complete}
+            accessibilityRole="button"
+            accessibilityLabel={view.waiting ? `${label}, ${WAITING_TO_SEND}` : label}
+            style={[styles.complete, view.canComplete ? styles.canComplete : styles.cannotComplete]}
+          >
+            <Text style={styles.completeText}>{label}</Text>
+          </Pressable>
+          {content.next_slug !== '' && (
+            <Pressable
+              onPress={view.next}
+              accessibilityRole="button"
+              accessibilityLabel="next Lesson"
+              style={styles.control}
+            >
+              <Text style={styles.controlText}>next Lesson</Text>
+              <Icon name="arrowright" size={18} color={colors.primary} scalesWithText />
+            </Pressable>
+          )}
+        </View>
+        {view.waiting && (
+          <View style={styles.waiting} accessibilityLiveRegion="polite" role="status">
+            <Icon name="clockcircle" size={18} color={colors.primary} scalesWithText />
+            <Text style={styles.waitingText}>{`${WAITING_TO_SEND}. ${WAITING_EXPLAINED}`}</Text>
+          </View>
+        )}
+        {view.refusal && (
+          <Text style={styles.refused} role="alert">
+            {`This completion was not accepted${
+              view.refusal.message ? `: ${view.refusal.message}` : '.'
+            }`}
+          </Text>
+        )}
+      </ScrollView>
+      <WarnModal
+        modalVisible={view.warning.visible}
+        setModalVisible={view.setWarningVisible}
+        warnMessage={view.warning.text}
+        onOkPress={() => view.setWarningVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  spinner: { marginTop: spacing.xxl },
+  gone: { padding: spacing.lg, fontSize: fontSize.body, color: colors.text },
+  content: { paddingBottom: spacing.xxl },
+  savedLine: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.small,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
+  video: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+  },
+  videoText: { flexShrink: 1, color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+  },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.xs,
+  },
+  controlText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
+  complete: {
+    flexShrink: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+  },
+  canComplete: { backgroundColor: colors.success },
+  cannotComplete: { backgroundColor: colors.lightGrey },
+  completeText: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: fontSize.body,
+    textAlign: 'center',
+  },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+  waitingText: { flexShrink: 1, fontSize: fontSize.body, color: colors.primary },
+  refused: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    fontSize: fontSize.body,
+    color: colors.error,
+  },
+});
