@@ -21,8 +21,14 @@ const noteReached = (event: PopStateEvent) =>
 const pressBack = () => realGo(-1);
 const pressForward = () => realGo(1);
 
-/** Lets the test browser make its traversals and fire their popstates. */
-const traversals = () => new Promise((resolve) => setTimeout(resolve, 40));
+/**
+ * Lets the test browser make its traversals and fire their popstates. Each traversal is a timer
+ * of its own, and a popstate may start the next: a few turns of the timer queue let every such
+ * chain finish in order however slow the machine (a fixed wait would race them).
+ */
+async function traversals() {
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 type OldEntry = { id: string; path: string; depth: number; before: boolean };
 
