@@ -17,7 +17,7 @@ import { WarnModal } from '@/components/WarnModal';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
-import { LessonPage } from './LessonPage';
+import { SavedLessonPage } from './SavedLessonPage';
 import {
   READING_SAVED,
   savedOnText,
@@ -85,7 +85,7 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
             <Text style={styles.videoText}>{VIDEO_NEEDS_CONNECTION}</Text>
           </View>
         )}
-        <LessonPage
+        <SavedLessonPage
           description={content.description}
           height={view.pageHeight}
           onMessage={view.onPageMessage}
