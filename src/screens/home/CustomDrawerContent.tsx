@@ -22,15 +22,10 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const closed = useDrawerStatus() === 'closed';
 
   function open(item: Item) {
-    if (item.route === 'Home') {
-      navigation.closeDrawer();
-      navigation.navigate('Tab', { screen: 'Home' });
-      return;
-    }
-    navigation.navigate(item.route);
-    // The panel closes once the chosen screen is painted over it: closing it redraws the whole
-    // frame, which would hold back that screen's first frame. Coming back shows the page.
-    requestAnimationFrame(() => setTimeout(() => navigation.closeDrawer()));
+    // Close the panel first, so that coming back to the frame shows the page, not the menu.
+    navigation.closeDrawer();
+    if (item.route === 'Home') navigation.navigate('Tab', { screen: 'Home' });
+    else navigation.navigate(item.route);
   }
 
   return (
