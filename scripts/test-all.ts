@@ -20,13 +20,20 @@ type Step = {
 };
 
 const npm = (script: string) => `npm run --silent ${script}`;
+const jest = (platform: string): Step => ({
+  name: `jest-${platform}`,
+  command: `${npm('test:unit')} -- --selectProjects ${platform} --maxWorkers=2`,
+  side: true,
+});
 
 // The side steps longest first, so that the short ones fill the gaps at the end.
 const STEPS: Step[] = [
   { name: 'browser', command: npm('test:e2e'), side: false },
-  // Jest's own workers, bounded so the steps beside it keep a share of the machine.
-  { name: 'jest', command: `${npm('test:unit')} -- --maxWorkers=3`, side: true },
+  // Jest per platform, so that more of it runs at once when the browser roads are done; each
+  // with few workers of its own, so the steps beside it keep a share of the machine.
+  ...['ios', 'android'].map((platform) => jest(platform)),
   { name: 'lint', command: npm('lint'), side: true },
+  jest('web'),
   { name: 'render-counts', command: npm('perf'), side: true },
   { name: 'typecheck', command: npm('typecheck'), side: true },
   { name: 'build-settings', command: npm('test:build'), side: true },

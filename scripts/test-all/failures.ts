@@ -56,7 +56,9 @@ export function failuresIn(step: string, log: string): Failure[] {
   switch (step) {
     case 'browser':
       return browser(log);
-    case 'jest':
+    case 'jest-ios':
+    case 'jest-android':
+    case 'jest-web':
       return jest(log);
     case 'server':
       return nodeTest(log, 'npm run test:server --');

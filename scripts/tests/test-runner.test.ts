@@ -36,7 +36,7 @@ test('Jest failures name each failing file once, with its failing tests', () => 
     'FAIL ios src/screens/home/HomeScreen.test.tsx',
     '  ● HomeScreen › greets the learner',
   ].join('\n');
-  assert.deepEqual(failuresIn('jest', log), [
+  assert.deepEqual(failuresIn('jest-android', log), [
     {
       what: 'src/screens/home/HomeScreen.test.tsx: HomeScreen › greets the learner',
       again: 'npx jest src/screens/home/HomeScreen.test.tsx',
