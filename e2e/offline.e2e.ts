@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { BATCHES, DEMO_ACCOUNTS, PROGRAMS, type ModuleSeed } from 'orvel-server/testing';
 
 import {
@@ -10,7 +12,9 @@ import {
   watchApi,
   type Locator,
   type Page,
+  WEB_URL,
 } from './fixtures';
+import { layoutFaults, measureLayout, scaleText, type LayoutSnapshot } from './layoutGeometry';
 
 // Reading without a network in the browser: a module saved with its pictures, the browser taken
 // offline, the saved lessons opened from the network notice, a lesson read and completed there,
@@ -171,4 +175,104 @@ test('with nothing saved, the notice is as it was and the page keeps nothing', a
   expect(await keptByPage(page)).toEqual({ databases: [], caches: [], workers: 0 });
   await context.setOffline(false);
   await expect(notice(page)).toHaveCount(0);
+});
+
+/** Colour pairs of the product's design that fall short of the contrast rule (see a11y.e2e.ts). */
+const DESIGN_CONTRAST = new Set(['#f69f00 on #ffffff', '#ffffff on #c5c5c5', '#ffffff on #06d236']);
+
+/** The serious and critical axe findings on the page as it stands, or in its open dialog. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  }
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const dialog = [...document.querySelectorAll('[role=dialog][aria-modal=true]')].at(-1);
+    const result = await axe.run(dialog ?? document, {
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((violation) =>
+      violation.nodes
+        .filter((node) => node.impact === 'serious' || node.impact === 'critical')
+        .map((node) => {
+          const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+          return {
+            rule: violation.id,
+            colours: data.fgColor ? `${data.fgColor} on ${data.bgColor}` : '',
+            html: node.html.slice(0, 120),
+          };
+        }),
+    );
+  });
+  return found
+    .filter((f) => !(f.rule === 'color-contrast' && DESIGN_CONTRAST.has(f.colours)))
+    .map((f) => `${f.rule} ${f.colours} ${f.html}`);
+}
+
+/** The screen at the phones' text sizes up to Android's largest: nothing cut off or overlapping. */
+async function holdsAtEveryTextSize(page: Page, screen: string) {
+  let normal: LayoutSnapshot | undefined;
+  for (const scale of [1, 1.3, 2]) {
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(scaleText, scale);
+          const snapshot = await page.evaluate(measureLayout);
+          if (scale === 1) normal = snapshot;
+          return layoutFaults(snapshot, normal && { scale, normal });
+        },
+        { message: `${screen}, text ×${scale}` },
+      )
+      .toEqual([]);
+  }
+  await page.evaluate(scaleText, 1);
+  expect(await axeFindings(page), `${screen}: accessibility rules`).toEqual([]);
+}
+
+test('the offline screens pass the accessibility rules and hold their layout with large text', async ({
+  page,
+  context,
+}) => {
+  await signInFresh(page, ACCOUNT);
+  await openFoundations(page);
+  await press(page.getByRole('button', { name: 'Save for offline' }));
+  await expect(page.getByRole('button', { name: 'Remove saved module' })).toBeVisible();
+  await holdsAtEveryTextSize(page, 'the module screen with its saved copy');
+
+  await context.setOffline(true);
+  await expect(page.getByRole('button', { name: 'Open saved lessons' })).toBeVisible();
+  expect(await axeFindings(page), 'the network notice').toEqual([]);
+  await page.getByRole('button', { name: 'Open saved lessons' }).click();
+  await expect(page.getByText('Saved lessons', { exact: true })).toBeVisible();
+  await holdsAtEveryTextSize(page, 'the saved modules');
+  await page.getByRole('button', { name: new RegExp(escape(foundations.title)) }).click();
+  await expect(lessonRow(page, third.title)).toBeVisible();
+  await holdsAtEveryTextSize(page, 'a saved module');
+  await lessonRow(page, third.title).click();
+  // The first road of this file may have completed it on this backend already.
+  const completion = page.getByRole('button', { name: /^(Mark as Complete|Module Completed)$/ });
+  await expect(completion).toBeVisible();
+  await press(completion);
+  await expect(page.getByText(/It will be sent when you are back online/)).toBeVisible();
+  await holdsAtEveryTextSize(page, 'a saved lesson, its completion waiting');
+  await context.setOffline(false);
+});
+
+test('the service worker is served with a policy of its own, and the page admits it', async ({
+  request,
+}) => {
+  const worker = await request.get(`${WEB_URL}/sw.js`);
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()['content-type']).toMatch(/javascript/);
+  expect(worker.headers()['content-security-policy']).toBe(
+    "default-src 'none'; connect-src 'self'",
+  );
+  const page = await request.get(`${WEB_URL}/`);
+  expect(page.headers()['content-security-policy']).toMatch(/(^|; )worker-src 'self'(;|$)/);
+  // It keeps the app's files and never the backend's.
+  const source = await worker.text();
+  expect(source).toContain('index.html');
+  expect(source).toContain('lesson-frame.html');
+  expect(source).not.toContain(BACKEND_URL);
 });

@@ -18,6 +18,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { SavedLessonPage } from './SavedLessonPage';
+import { ControlRow } from './ControlRow';
 import {
   READING_SAVED,
   savedOnText,
@@ -90,7 +91,7 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
           height={view.pageHeight}
           onMessage={view.onPageMessage}
         />
-        <View style={styles.controls}>
+        <ControlRow>
           <Pressable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
@@ -119,7 +120,7 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
               <Icon name="arrowright" size={18} color={colors.primary} scalesWithText />
             </Pressable>
           )}
-        </View>
+        </ControlRow>
         {view.waiting && (
           <View style={styles.waiting} accessibilityLiveRegion="polite" role="status">
             <Icon name="clockcircle" size={18} color={colors.primary} scalesWithText />
@@ -168,15 +169,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   videoText: { flexShrink: 1, color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
-  controls: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-  },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
