@@ -94,9 +94,12 @@ describe('content screens on arbitrary replies', () => {
   it('article screen: draws both headings whatever the list element and the reply hold', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(recordish, fc.jsonValue()), anyReply, async (details, reply) => {
+        // Only a slug that is a text is asked for; anything else (even `{"toString": null}`,
+        // which `String` cannot turn into a text) is not.
+        const slug = (details as JsonObject | null)?.slug;
         fakeBackend({
           'GET knowledge_base/': reply,
-          [`GET knowledge_base/${String((details as JsonObject)?.slug)}`]: reply,
+          [`GET knowledge_base/${typeof slug === 'string' ? slug : ''}`]: reply,
         });
         const { view } = await renderScreen('KnowledgeDetailsScreen', {
           details: details as JsonObject,
