@@ -9,12 +9,16 @@
 // What leaves and arrives is read from the browser's network events (CDP), not from the page's
 // script tags: every request (preflights included) and every response body, with the time it
 // ended, set against the frame that paints the content.
+//
+// The phones' bundles are measured beside them (bench/run/phone.ts): both apps exported for
+// Android, as a release is, into temporary folders. BENCH_SKIP_PHONE=1 leaves them out.
 import { readdirSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { watchScript } from './marks';
+import { phoneBundles } from './phone';
 
 // The harness reads its ports when it is loaded: the benchmark's backend gets its own.
 process.env.E2E_PORT_BASE ??= process.env.BENCH_BACKEND_PORT ?? '4896';
@@ -389,6 +393,9 @@ async function main() {
     }
   }
 
+  // Before any page is timed: an export takes every core.
+  const phone = process.env.BENCH_SKIP_PHONE ? undefined : phoneBundles();
+
   const backend = await startBackend();
   const stops = await Promise.all(targets.map(({ dir, port }) => serveWeb(dir, port)));
   const browser = await launchBrowser();
@@ -440,6 +447,10 @@ async function main() {
       {
         figure: 'JS shipped, all scripts (gzip, kB)',
         values: built((dir) => kB(gzipBytes(dir, '.js.gz'))),
+      },
+      {
+        figure: 'Android bundle, Hermes bytecode (kB)',
+        values: phone ? { app: [kB(phone.app.bytes)], blank: [kB(phone.blank.bytes)] } : {},
       },
       { figure: 'JS before content (gzip, kB)', values: per(1, (s) => kB(s.jsGzipBefore)) },
       {
