@@ -1,7 +1,8 @@
 // First opens of the screens whose code the web build fetches after the start: from the tap to
 // the first change on screen, to the content, and from the screen's reply to its content; and
 // whether the stand-in of a screen whose code is on its way was shown. Each open is timed twice:
-// before the app fetches the code ahead (the tap right after the home is drawn) and after.
+// before the app fetches the code ahead (the tap right after the home is drawn; for a drawer
+// entry, right after the menu has opened, which starts the fetch itself) and after.
 //
 // `npx tsx bench/run/screens.ts`: builds the app and times it. SCREENS_BUILDS="a=dir,b=dir"
 // times web exports already built (against this script's backend, BENCH_BACKEND_PORT, 4896 by
@@ -26,6 +27,9 @@ const PIECES = /\/_expo\/static\/js\/web\/(deferredScreens|HtmlRenderer)-[^/]+\.
 
 type Case = {
   name: string;
+  /** What comes before the tap and is not timed (opening the menu). */
+  prepare?: (page: Page) => Promise<void>;
+  /** The tap. */
   open: (page: Page) => Promise<void>;
   /** A text of the content. */
   drawn: string;
@@ -33,10 +37,15 @@ type Case = {
   reply?: string;
 };
 
-const drawer = (item: string) => async (page: Page) => {
-  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-};
+// The menu's own opening (its slide, and the wait for its entries to stand still) is not timed:
+// the tap is the entry's.
+const drawer = (item: string) => ({
+  prepare: async (page: Page) => {
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await page.getByRole('button', { name: item, exact: true }).waitFor();
+  },
+  open: (page: Page) => page.getByRole('button', { name: item, exact: true }).click(),
+});
 
 const CASES: Case[] = [
   {
@@ -44,16 +53,16 @@ const CASES: Case[] = [
     open: (page) => page.getByRole('tab', { name: 'Module' }).click(),
     drawn: PROGRAMS[0]!.modules[0]!.title,
   },
-  { name: 'Our Stories', open: drawer('Our Stories'), drawn: STORIES[0]!.title, reply: 'stories/' },
+  { name: 'Our Stories', ...drawer('Our Stories'), drawn: STORIES[0]!.title, reply: 'stories/' },
   {
     name: 'About Us',
-    open: drawer('About Us'),
+    ...drawer('About Us'),
     drawn: 'About the Mavrin certification program',
     reply: 'page_content/',
   },
   {
     name: 'Instructors',
-    open: drawer('Instructors'),
+    ...drawer('Instructors'),
     drawn: TRAINERS[0]!.name,
     reply: 'trainers/',
   },
@@ -98,6 +107,8 @@ async function openOnce(
       predicate: (request) => PIECES.test(request.url()),
       timeout: 60_000,
     });
+    // Waited on only when the code is fetched ahead; a build may fetch none for the tap.
+    fetched.catch(() => undefined);
     await page.goto(url);
     await page.getByText('out of').first().waitFor({ timeout: 60_000 });
     if (ahead) {
@@ -116,6 +127,7 @@ async function openOnce(
       // Time for the fetched pieces to be run (this is a measurement, not a test).
       await page.waitForTimeout(500);
     }
+    await screen.prepare?.(page);
     await page.evaluate((want) => {
       (window as unknown as { __open: { want: string } }).__open.want = want;
     }, screen.drawn);
