@@ -12,5 +12,7 @@ module.exports = {
   ...project,
   setupFilesAfterEnv: [...project.setupFilesAfterEnv, '<rootDir>/bench/renders/counts.setup.ts'],
   rootDir: path.resolve(__dirname, '../..'),
-  testTimeout: 20000,
+  // Each scenario mounts the whole app or screen twice: a loaded machine needs more than the
+  // app tests' bound (the counts do not depend on the time it takes).
+  testTimeout: 120000,
 };
