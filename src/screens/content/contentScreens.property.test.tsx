@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { path } from '@/api/client';
 import { decodeArticleItems } from '@/api/content';
 import type { JsonObject } from '@/api/decode';
 import { fakeBackend, type FakeReply } from '@/test-utils/fakeBackend';
@@ -91,23 +92,42 @@ describe('content screens on arbitrary replies', () => {
     );
   });
 
-  it('article screen: draws both headings whatever the list element and the reply hold', async () => {
+  it('article screen: draws both headings whatever the list element and the reply hold, or says a linked article is not there', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(recordish, fc.jsonValue()), anyReply, async (details, reply) => {
-        // Only a slug that is a text is asked for; anything else (even `{"toString": null}`,
-        // which `String` cannot turn into a text) is not.
+        // Only a slug that is a text is asked for, at its encoded path; anything else (even
+        // `{"toString": null}`, which `String` cannot turn into a text) is not.
         const slug = (details as JsonObject | null)?.slug;
-        fakeBackend({
+        const backend = fakeBackend({
           'GET knowledge_base/': reply,
-          [`GET knowledge_base/${typeof slug === 'string' ? slug : ''}`]: reply,
+          ...(typeof slug === 'string' ? { [`GET ${path`knowledge_base/${slug}`}`]: reply } : {}),
         });
         const { view } = await renderScreen('KnowledgeDetailsScreen', {
           details: details as JsonObject,
         });
-        expect(screen.getByText('বিস্তৃত বর্ণনা:')).toBeOnTheScreen();
+        // An article opened from a link (its slug alone) that the backend does not have.
+        const fromLink =
+          typeof details === 'object' &&
+          details !== null &&
+          !Array.isArray(details) &&
+          Object.keys(details).length === 1;
+        const asked = backend.requests.some((request) => request.path !== 'knowledge_base/');
+        const missing = fromLink && asked && typeof reply === 'object' && reply.status === 404;
+        expect(
+          screen.getByText(missing ? 'This article is not available' : 'বিস্তৃত বর্ণনা:'),
+        ).toBeOnTheScreen();
         view.unmount();
       }),
-      RUNS,
+      {
+        ...RUNS,
+        // A linked slug that must be encoded, answered with no JSON; one the backend lacks; a
+        // slug that is no text at all.
+        examples: [
+          [{ slug: 'http://127.0.0.1/p.png' }, { status: 200, text: '<html>not json</html>' }],
+          [{ slug: 'gone' }, { status: 404, body: { detail: 'Not found.' } }],
+          [{ slug: { toString: null } }, { status: 200, body: false }],
+        ],
+      },
     );
   });
 
