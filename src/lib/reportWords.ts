@@ -127,7 +127,7 @@ export const PLATFORM_MESSAGES = [
   'Network request timed out',
   'The network connection was lost.',
   'The Internet connection appears to be offline.',
-  'A server with the specified hostname could not be found.',
+  'A server with the hostname could not be found.',
   'The request timed out.',
   'The operation was aborted.',
   'The user aborted a request.',
