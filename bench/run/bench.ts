@@ -335,12 +335,17 @@ function printTable(table: string[][]) {
   for (const row of table) console.log(row.map((c, i) => c.padEnd(widths[i]!)).join('  '));
 }
 
-/** The backend at scale (bench/run/server.ts), if it is there and runs; else why not. */
+/** The backend at scale and under load (bench/run/server.ts, serverLoad.ts), if it runs; else why not. */
 async function backendScale(): Promise<() => void> {
   try {
     const server = await import('./server');
+    const load = await import('./serverLoad');
     const rows = await server.serverFigures();
-    return () => server.printServerFigures(rows);
+    const loadRows = await load.loadFigures();
+    return () => {
+      server.printServerFigures(rows);
+      load.printLoadFigures(loadRows);
+    };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return () => console.log(`\nDevelopment backend at scale: not measured (${reason})`);

@@ -156,7 +156,7 @@ async function timeFigure(course: Course, token: string, figure: Figure): Promis
 interface Course {
   server: RunningServer;
   dataDir: string;
-  /** Changes a record that no timed reply shows, through a connection of its own. */
+  /** Changes one of the learner's records that no timed reply shows, through a connection of its own. */
   change: () => void;
   close: () => Promise<void>;
 }
@@ -176,11 +176,19 @@ async function openCourse(grow: boolean): Promise<Course> {
     limits: { perClient: false },
     log: lines.write,
   });
-  const touch = db.prepare('UPDATE users SET created_at = created_at + 1 WHERE email = ?');
+  // One of the learner's completions written again: her records' version moves, no reply shows it.
+  const touch = db.prepare(
+    `UPDATE lesson_completions SET completed_at = completed_at + 1
+      WHERE rowid = (SELECT c.rowid FROM lesson_completions c
+                       JOIN enrolments e ON e.id = c.enrolment_id
+                       JOIN users u ON u.id = e.user_id WHERE u.email = ? LIMIT 1)`,
+  );
   return {
     server,
     dataDir,
-    change: () => touch.run(LEARNER.email),
+    change: () => {
+      if (touch.run(LEARNER.email).changes !== 1) throw new Error('the learner has no records');
+    },
     close: async () => {
       db.close();
       await lines.drain();

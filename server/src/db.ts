@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables or the seed change shape; an older file is then seeded afresh. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 export const DB_FILE = 'orvel.sqlite';
 
@@ -50,7 +50,8 @@ CREATE TABLE programs (
   position INTEGER NOT NULL,
   slug TEXT NOT NULL UNIQUE,
   title TEXT NOT NULL,
-  description TEXT NOT NULL
+  description TEXT NOT NULL,
+  content_version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE modules (
   id INTEGER PRIMARY KEY,
@@ -102,6 +103,7 @@ CREATE TABLE enrolments (
   batch_id INTEGER NOT NULL REFERENCES batches(id),
   position INTEGER NOT NULL,
   enrolled_at INTEGER NOT NULL,
+  records_version INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, batch_id)
 );
 CREATE INDEX enrolments_by_batch ON enrolments(batch_id);
@@ -223,6 +225,52 @@ CREATE TABLE reset_keys (
   expires_at INTEGER NOT NULL,
   used_at INTEGER
 );
+
+-- What a course standing is worked out from carries a version, counted up by SQLite itself on
+-- every change, whichever connection makes it: a learner's own records on her enrolment, the
+-- modules and lessons on their program. A kept standing is good while both stay the same.
+CREATE TRIGGER completion_added AFTER INSERT ON lesson_completions BEGIN
+  UPDATE enrolments SET records_version = records_version + 1 WHERE id = NEW.enrolment_id;
+END;
+CREATE TRIGGER completion_changed AFTER UPDATE ON lesson_completions BEGIN
+  UPDATE enrolments SET records_version = records_version + 1
+   WHERE id IN (OLD.enrolment_id, NEW.enrolment_id);
+END;
+CREATE TRIGGER completion_removed AFTER DELETE ON lesson_completions BEGIN
+  UPDATE enrolments SET records_version = records_version + 1 WHERE id = OLD.enrolment_id;
+END;
+CREATE TRIGGER attempt_added AFTER INSERT ON quiz_attempts BEGIN
+  UPDATE enrolments SET records_version = records_version + 1 WHERE id = NEW.enrolment_id;
+END;
+CREATE TRIGGER attempt_changed AFTER UPDATE ON quiz_attempts BEGIN
+  UPDATE enrolments SET records_version = records_version + 1
+   WHERE id IN (OLD.enrolment_id, NEW.enrolment_id);
+END;
+CREATE TRIGGER attempt_removed AFTER DELETE ON quiz_attempts BEGIN
+  UPDATE enrolments SET records_version = records_version + 1 WHERE id = OLD.enrolment_id;
+END;
+CREATE TRIGGER module_added AFTER INSERT ON modules BEGIN
+  UPDATE programs SET content_version = content_version + 1 WHERE id = NEW.program_id;
+END;
+CREATE TRIGGER module_changed AFTER UPDATE ON modules BEGIN
+  UPDATE programs SET content_version = content_version + 1
+   WHERE id IN (OLD.program_id, NEW.program_id);
+END;
+CREATE TRIGGER module_removed AFTER DELETE ON modules BEGIN
+  UPDATE programs SET content_version = content_version + 1 WHERE id = OLD.program_id;
+END;
+CREATE TRIGGER lesson_added AFTER INSERT ON lessons BEGIN
+  UPDATE programs SET content_version = content_version + 1
+   WHERE id = (SELECT program_id FROM modules WHERE id = NEW.module_id);
+END;
+CREATE TRIGGER lesson_changed AFTER UPDATE ON lessons BEGIN
+  UPDATE programs SET content_version = content_version + 1
+   WHERE id IN (SELECT program_id FROM modules WHERE id IN (OLD.module_id, NEW.module_id));
+END;
+CREATE TRIGGER lesson_removed AFTER DELETE ON lessons BEGIN
+  UPDATE programs SET content_version = content_version + 1
+   WHERE id = (SELECT program_id FROM modules WHERE id = OLD.module_id);
+END;
 `;
 
 /**

@@ -197,19 +197,20 @@ export class Repo {
     return this.sql(text).run(...params);
   }
 
-  private keptVersion = -1;
+  private keptSchema = -1;
   private readonly keptValues = new Map<string, { stamp: string; value: unknown }>();
 
   /**
-   * A value worked out from the stored records, kept while `stamp` (what it came from, see
-   * `recordsStamp`) stays the same and no other connection has changed the file (SQLite's data
-   * version): the home asks for the same course standing several times as it first shows.
+   * A value worked out from the stored records, kept while `stamp` (the versions of what it came
+   * from, see `recordsStamp`) stays the same: the home asks for the same course standing several
+   * times as it first shows, and another learner's work must not cost this one's standing. Tables
+   * made afresh (the reset script, a new layout) start their versions again, so they drop it all.
    */
   kept<T>(key: string, stamp: string, work: () => T): T {
-    const version = Number(this.sql('PRAGMA data_version').pluck().get());
-    if (version !== this.keptVersion) {
+    const schema = Number(this.sql('PRAGMA schema_version').pluck().get());
+    if (schema !== this.keptSchema) {
       this.keptValues.clear();
-      this.keptVersion = version;
+      this.keptSchema = schema;
     }
     const found = this.keptValues.get(key);
     if (found?.stamp === stamp) return found.value as T;
@@ -219,18 +220,18 @@ export class Repo {
   }
 
   /**
-   * Where an enrolment's own records stand. This server only ever adds to them (a completion, an
-   * attempt), so their count and newest row change with every change it makes.
+   * Where an enrolment's own records and its program's modules and lessons stand: versions that
+   * the database's triggers count up on every change to them, from this connection or another.
    */
   recordsStamp(enrolmentId: number): string {
     return String(
       this.sql(
-        `SELECT (SELECT COUNT(*) || '.' || IFNULL(MAX(rowid), 0) FROM lesson_completions
-           WHERE enrolment_id = ?) || ' ' || (SELECT COUNT(*) || '.' || IFNULL(MAX(id), 0)
-           FROM quiz_attempts WHERE enrolment_id = ?)`,
+        `SELECT e.records_version || ' ' || p.content_version FROM enrolments e
+           JOIN batches b ON b.id = e.batch_id JOIN programs p ON p.id = b.program_id
+          WHERE e.id = ?`,
       )
         .pluck()
-        .get(enrolmentId, enrolmentId),
+        .get(enrolmentId),
     );
   }
 

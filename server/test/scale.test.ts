@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db';
+import { resetData } from '../src/devtools';
 import { Repo } from '../src/repo';
 import { BATCHES, DEMO_ACCOUNTS, openDevData } from '../src/seed';
 import { PROGRAMS } from '../src/seed/course';
@@ -119,7 +120,7 @@ describe('course standing kept between requests', () => {
     const t = await startTestServer({ limits: { perClient: false } });
     try {
       const learner = DEMO_ACCOUNTS.newcomer;
-      const token = await login(t.base, learner.email, learner.password);
+      let token = await login(t.base, learner.email, learner.password);
       const first = PROGRAMS[0]!.modules[0]!;
       const share = (done: number) => Math.round((done / (first.lessons.length + 1)) * 10000) / 100;
       /** The first module's progress, as the module list and the dashboard give it. */
@@ -148,18 +149,80 @@ describe('course standing kept between requests', () => {
       assert.equal(done.status, 200, done.text);
       assert.equal(await progress(), share(1));
 
-      // Another connection to the file, as the dev tools and the reset script use.
-      const db = openDatabase(t.dataDir);
-      try {
-        db.prepare(
-          `INSERT INTO lesson_completions (enrolment_id, lesson_id, completed_at)
-           SELECT e.id, l.id, 0 FROM enrolments e JOIN users u ON u.id = e.user_id
-           JOIN lessons l ON l.slug = ? WHERE u.email = ?`,
-        ).run(first.lessons[1]!.slug, learner.email);
-      } finally {
-        db.close();
+      // Another connection to the file, as the dev tools and the reset script use: each change
+      // of what the standing is worked out from is seen at the next request.
+      const beside = (sql: string, ...params: unknown[]) => {
+        const db = openDatabase(t.dataDir);
+        try {
+          db.prepare(sql).run(...params);
+        } finally {
+          db.close();
+        }
+      };
+      const enrolment = `(SELECT e.id FROM enrolments e JOIN users u ON u.id = e.user_id
+                            WHERE u.email = '${learner.email}')`;
+      const changes: [string, () => void | Promise<void>, number][] = [
+        [
+          'a completion added',
+          () =>
+            beside(
+              `INSERT INTO lesson_completions (enrolment_id, lesson_id, completed_at)
+               SELECT ${enrolment}, id, 0 FROM lessons WHERE slug = ?`,
+              first.lessons[1]!.slug,
+            ),
+          share(2),
+        ],
+        [
+          'a completion removed',
+          () =>
+            beside(
+              `DELETE FROM lesson_completions WHERE enrolment_id = ${enrolment}
+                 AND lesson_id = (SELECT id FROM lessons WHERE slug = ?)`,
+              first.lessons[1]!.slug,
+            ),
+          share(1),
+        ],
+        [
+          'a completion moved to another lesson in place',
+          () =>
+            beside(
+              `UPDATE lesson_completions SET lesson_id = (SELECT id FROM lessons WHERE slug = ?)
+                WHERE enrolment_id = ${enrolment}`,
+              PROGRAMS[0]!.modules[1]!.lessons[0]!.slug,
+            ),
+          0,
+        ],
+        [
+          'a lesson added to the module',
+          () => {
+            beside(
+              `UPDATE lesson_completions SET lesson_id = (SELECT id FROM lessons WHERE slug = ?)
+                WHERE enrolment_id = ${enrolment}`,
+              first.lessons[0]!.slug,
+            );
+            beside(
+              `INSERT INTO lessons (module_id, position, slug, kind, title, thumbnail)
+               SELECT module_id, 99, 'added-lesson', 1, 'Added', thumbnail FROM lessons
+                WHERE slug = ?`,
+              first.lessons[0]!.slug,
+            );
+          },
+          Math.round((1 / (first.lessons.length + 2)) * 10000) / 100,
+        ],
+        [
+          // The tables are made afresh, so their versions start again; the seed's tokens are new.
+          'the data put back to the seed',
+          async () => {
+            resetData(t.dataDir);
+            token = await login(t.base, learner.email, learner.password);
+          },
+          0,
+        ],
+      ];
+      for (const [change, make, expected] of changes) {
+        await make();
+        assert.equal(await progress(), expected, change);
       }
-      assert.equal(await progress(), share(2));
     } finally {
       await t.close();
     }
@@ -201,6 +264,19 @@ describe('course standing kept between requests', () => {
       });
       assert.equal(done.status, 200, done.text);
       assert.equal(await readerWorks(), 0, "after another learner's completed lesson");
+
+      // The same through a connection of its own, as an administrator's tool would write.
+      const db = openDatabase(t.dataDir);
+      try {
+        db.prepare(
+          `INSERT INTO lesson_completions (enrolment_id, lesson_id, completed_at)
+           SELECT e.id, l.id, 0 FROM enrolments e JOIN users u ON u.id = e.user_id
+           JOIN lessons l ON l.slug = ? WHERE u.email = ?`,
+        ).run(first.lessons[1]!.slug, DEMO_ACCOUNTS.newcomer.email);
+      } finally {
+        db.close();
+      }
+      assert.equal(await readerWorks(), 0, "after another learner's record written beside it");
     } finally {
       Repo.prototype.modulesOf = modulesOf;
       await t.close();
