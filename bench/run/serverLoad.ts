@@ -26,7 +26,7 @@ const CONNECTIONS = Math.max(1, Number(process.env.SERVER_LOAD_CONNECTIONS ?? 16
 const WARM_MS = 1000;
 const WRITE_EVERY_MS = 5;
 const LARGE = { modules: 2000, articles: 2000 };
-export const LOAD_TARGET = 2000;
+const LOAD_TARGET = 2000;
 
 const READER = DEMO_ACCOUNTS.progressing;
 const WRITER = DEMO_ACCOUNTS.revocable;
@@ -106,9 +106,9 @@ parentPort.on('message', () => {
 });
 `;
 
-export type Writer = 'none' | 'backend' | 'connection';
+type Writer = 'none' | 'backend' | 'connection';
 
-export interface LoadRow {
+interface LoadRow {
   name: string;
   perSecond: number;
   failed: number;
@@ -200,7 +200,8 @@ async function measure(writer: Writer): Promise<LoadRow> {
         name: {
           none: 'dashboard/, nobody writing',
           backend: "dashboard/, another learner's profile saved through the backend every 5 ms",
-          connection: "dashboard/, another learner's records written by another connection every 5 ms",
+          connection:
+            "dashboard/, another learner's records written by another connection every 5 ms",
         }[writer],
         perSecond,
         failed: read.failed + written.failed,
