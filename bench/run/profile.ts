@@ -27,6 +27,7 @@ type Marks = { drawnAt?: number };
 
 type ProfileNode = {
   id: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 };
 type Profile = {
@@ -67,6 +68,22 @@ function nameNode(node: ProfileNode, maps: Maps): string {
   if (!consumer) return '(page and browser scripts)';
   const position = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
   return position.source ? ownerOf(position.source) : '(unmapped)';
+}
+
+/**
+ * The app's own function a profile node runs, by file, line and name (`src/...:12 name`), or
+ * undefined for a library's or the engine's.
+ */
+function appFunction(node: ProfileNode, maps: Maps): string | undefined {
+  const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+  if (!url) return undefined;
+  const consumer = maps.get(path.basename(new URL(url).pathname));
+  const position = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  const source = position?.source;
+  if (!source || source.includes('node_modules/')) return undefined;
+  const inApp = /(?:^|\/)(src\/.*)$/.exec(source);
+  if (!inApp) return undefined;
+  return `${inApp[1]}:${position.line} ${position.name ?? (functionName || '(anonymous)')}`;
 }
 
 /**
@@ -154,6 +171,8 @@ async function main() {
   const url = `http://127.0.0.1:${PORT}`;
   const before = new Map<string, number>();
   const after = new Map<string, number>();
+  // After the reply, the app's own functions with the time of everything they called.
+  const ownAfter = new Map<string, number>();
   let startScripts: string[] = [];
   try {
     const signing = await browser.newContext({ viewport: VIEWPORT });
@@ -206,7 +225,22 @@ async function main() {
       const drawnAt = network.documentSentAt + (drawn.at - drawn.requestStart) / 1000;
       const replyDone = Math.max(...network.criticalEnds.filter((end) => end <= drawnAt));
       const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+      const parentOf = new Map<number, number>();
+      for (const node of profile.nodes) {
+        for (const child of node.children ?? []) parentOf.set(child, node.id);
+      }
       const names = new Map<number, string>();
+      const functions = new Map<number, string | undefined>();
+      /** The app's functions on a sample's stack, each once. */
+      const ownOnStack = (id: number) => {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+          if (!functions.has(at)) functions.set(at, appFunction(byId.get(at)!, maps));
+          const name = functions.get(at);
+          if (name) seen.add(name);
+        }
+        return seen;
+      };
       let clock = profile.startTime / 1e6;
       profile.samples.forEach((id, index) => {
         const delta = (profile.timeDeltas[index] ?? 0) / 1e6;
@@ -218,7 +252,11 @@ async function main() {
         names.set(id, owner);
         const bucket = clock <= replyDone ? before : after;
         // Per cold start, in ms of (throttled) processor time.
-        bucket.set(owner, (bucket.get(owner) ?? 0) + (delta * 1000) / RUNS);
+        const ms = (delta * 1000) / RUNS;
+        bucket.set(owner, (bucket.get(owner) ?? 0) + ms);
+        if (bucket === after) {
+          for (const name of ownOnStack(id)) ownAfter.set(name, (ownAfter.get(name) ?? 0) + ms);
+        }
       });
       await context.close();
     }
@@ -236,6 +274,12 @@ async function main() {
     `Processor time from that reply to the frame that draws "${DRAWN}", 4x CPU, per cold start`,
     after,
     'ms',
+  );
+  printShares(
+    "The app's own functions from that reply to the frame, with what they call (a time is counted once for each function on its stack)",
+    ownAfter,
+    'ms',
+    25,
   );
   printShares(
     'Script bytes loaded before the content, by owner (gzip, shares of each script)',
