@@ -176,3 +176,66 @@ describe('a screen’s data', () => {
     expect(hook.result.current).toEqual({ record: undefined, loading: false, failure: null });
   });
 });
+
+describe('what a reply costs the screen', () => {
+  type Titles = { title: string }[];
+  // Records as the decoders give them: new objects with every reply.
+  const list = (...titles: string[]): ApiResult<Titles> => ({
+    ok: true,
+    status: 200,
+    empty: false,
+    data: titles.map((title) => ({ title })),
+  });
+  const NOTHING: ApiResult<Titles> = { ok: true, status: 200, data: [], empty: true };
+  const FAILED: ApiResult<Titles> = { ok: false, status: 500, body: null };
+
+  function counted(behaviour: RequestBehaviour) {
+    const waiting: ((result: ApiResult<Titles>) => void)[] = [];
+    const send = () => new Promise<ApiResult<Titles>>((resolve) => waiting.push(resolve));
+    let draws = 0;
+    const hook = renderHook(() => {
+      draws += 1;
+      return useRequest(send, behaviour);
+    });
+    /** Sends, answers with `reply`, and gives what was handed back and the draws it cost. */
+    const ask = async (reply: ApiResult<Titles>) => {
+      const before = draws;
+      let handed: ApiResult<Titles> | null | undefined;
+      act(() => {
+        void hook.result.current.run().then((result) => (handed = result));
+      });
+      await act(async () => waiting.at(-1)?.(reply));
+      await waitFor(() => expect(handed).not.toBeUndefined());
+      return { handed, draws: draws - before };
+    };
+    return { hook, ask };
+  }
+
+  it.each([
+    ['the same record again, in new objects', [list('a', 'b')], 0, ['a', 'b']],
+    ['an empty reply', [NOTHING], 0, ['a', 'b']],
+    ['a changed record', [list('a', 'c')], 1, ['a', 'c']],
+    ['a failure, then the same record again', [FAILED, list('a', 'b')], 2, ['a', 'b']],
+  ] as const)('%s', async (_case, replies, draws, titles) => {
+    const { hook, ask } = counted({ quiet: true });
+    await ask(list('a', 'b'));
+    const held = hook.result.current.record;
+    let cost = 0;
+    for (const reply of replies) cost += (await ask(reply)).draws;
+    expect(cost).toBe(draws);
+    expect(hook.result.current.record?.map((item) => item.title)).toEqual(titles);
+    expect(hook.result.current.failure).toBeNull();
+    // Nothing new drawn means the very record held before, so memoised views below keep theirs.
+    if (draws === 0) expect(hook.result.current.record).toBe(held);
+  });
+
+  it('an unheld request hands every reply back and never draws the screen for it', async () => {
+    const { hook, ask } = counted({ unheld: true });
+    for (const reply of [list('a'), FAILED, list('b')]) {
+      const { handed, draws } = await ask(reply);
+      expect(handed).toBe(reply);
+      expect(draws).toBe(0);
+    }
+    expect(hook.result.current).toMatchObject({ busy: false, record: undefined, answered: false });
+  });
+});

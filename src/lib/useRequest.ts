@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasBody, type ApiFailure, type ApiResult } from '@/api/client';
@@ -32,6 +33,11 @@ export type RequestBehaviour = {
   /** Only the reply to the latest send counts, so a slow answer cannot replace a newer one. */
   latestOnly?: boolean;
   /**
+   * Nothing on screen reads this request's state (busy, record, failure): its replies are only
+   * handed back, so they cost the screen no draw. Implies `quiet`.
+   */
+  unheld?: boolean;
+  /**
    * The reply is handed back even after the screen has closed, for effects that must outlive it
    * (the store's, the screen beneath); the screen's own state is still left alone.
    */
@@ -46,6 +52,7 @@ export function useRequest<A extends unknown[], T>(
     oneAtATime = false,
     latestOnly = false,
     afterClose = false,
+    unheld = false,
   }: RequestBehaviour = {},
 ) {
   const isOpen = useIsOpen();
@@ -55,6 +62,15 @@ export function useRequest<A extends unknown[], T>(
     failure: null,
     answered: false,
   }));
+  // What the last change set, so that a change to the same state is not even asked of React
+  // (which would still call the screen's function once before it skipped the rest).
+  const held = useRef(state);
+  const change = useCallback((next: (was: RequestState<T>) => RequestState<T>) => {
+    const made = next(held.current);
+    if (made === held.current) return;
+    held.current = made;
+    setState(made);
+  }, []);
   const inFlight = useRef(0);
   const latest = useRef(0);
 
@@ -68,7 +84,7 @@ export function useRequest<A extends unknown[], T>(
       latest.current += 1;
       const ticket = latest.current;
       inFlight.current += 1;
-      if (!quiet) setState((held) => (held.busy ? held : { ...held, busy: true }));
+      if (!quiet && !unheld) change((was) => (was.busy ? was : { ...was, busy: true }));
       let result: ApiResult<T>;
       try {
         result = await send(...args);
@@ -79,17 +95,10 @@ export function useRequest<A extends unknown[], T>(
       }
       const current = !latestOnly || ticket === latest.current;
       const open = isOpen();
-      if (open && current) {
-        setState((held) => ({
-          busy: false,
-          record: hasBody(result) ? result.data : held.record,
-          failure: result.ok ? null : result,
-          answered: true,
-        }));
-      }
+      if (open && current && !unheld) change((was) => afterReply(was, result));
       return current && (open || afterClose) ? result : null;
     },
-    [send, isOpen, quiet, oneAtATime, latestOnly, afterClose],
+    [send, isOpen, change, quiet, oneAtATime, latestOnly, afterClose, unheld],
   );
 
   /** Replies to the sends made so far are dropped when they come (for `latestOnly`). */
@@ -101,6 +110,23 @@ export function useRequest<A extends unknown[], T>(
   const pending = useCallback(() => inFlight.current > 0, []);
 
   return { ...state, run, forget, pending, isOpen };
+}
+
+/**
+ * The state after a reply. A reply that brings again what is held (the home asks for the same
+ * lists several times as it first shows) keeps the held state itself, so the screen is not drawn
+ * again for it.
+ */
+function afterReply<T>(was: RequestState<T>, result: ApiResult<T>): RequestState<T> {
+  const record = hasBody(result) ? result.data : was.record;
+  const failure = result.ok ? null : result;
+  const unchanged =
+    !was.busy &&
+    was.answered &&
+    was.failure === null &&
+    failure === null &&
+    dequal(record, was.record);
+  return unchanged ? was : { busy: false, record, failure, answered: true };
 }
 
 const NOTHING_TO_ASK = (): Promise<ApiResult<never>> => Promise.resolve({ ok: false });

@@ -44,11 +44,13 @@ export function useHomeData() {
 
   // Nothing on screen shows a request on its way. The store's effects (program list, profile,
   // sign-out) stand even when the reply comes after the home has closed.
-  const versionCheck = useRequest(checkAppVersion, { quiet: true });
-  const tokenCheck = useRequest(validateToken, { quiet: true, afterClose: true });
+  // The version check, the token check and the profile change the screen only through what their
+  // replies are handed to (a state of this hook, the store), so their own state is not kept.
+  const versionCheck = useRequest(checkAppVersion, { unheld: true });
+  const tokenCheck = useRequest(validateToken, { unheld: true, afterClose: true });
   const dashboard = useRequest(getDashboard, { quiet: true });
   const programList = useRequest(getProgramList, { quiet: true, afterClose: true });
-  const profile = useRequest(getProfile, { quiet: true, afterClose: true });
+  const profile = useRequest(getProfile, { unheld: true, afterClose: true });
   const [loading, setLoading] = useState(true);
   const [updateRequired, setUpdateRequired] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
