@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { enterApp } from '@/test-utils/enterApp';
 import { fakeBackend } from '@/test-utils/fakeBackend';
@@ -14,6 +14,8 @@ describe('the menu', () => {
 
   it('fetches the code of the screens it leads to as it opens, before any entry is chosen', async () => {
     await enterApp('learner');
+    // The home's own fetch ahead, once it has drawn, comes first.
+    await waitFor(() => expect(prefetchScreens).toHaveBeenCalled());
     const fetched = jest.mocked(prefetchScreens).mock.calls.length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

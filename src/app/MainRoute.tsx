@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { routesOf, type StackRoute } from '@/navigation/screenTable';
 import { useLinkOpener } from '@/navigation/useLinkOpener';
 import { SignInScreen } from '@/screens/account/SignInScreen';
+import { whenContentDrawn, whenIdle } from '@/lib/contentDrawn';
 import { useReducedMotion } from '@/lib/useReducedMotion';
 import { useUser } from '@/store';
 
@@ -37,7 +38,7 @@ const SIGNED_OUT = routesOf('signed-out');
 const SCREENS = { headerShown: false } as const;
 const STILL_SCREENS = { headerShown: false, animation: 'none' } as const;
 
-/** Long enough for the first screen's own replies and drawing to go first. */
+/** Long enough for a first screen's own replies and drawing to go first. */
 const PREFETCH_AFTER_MS = 3000;
 
 /**
@@ -56,8 +57,18 @@ export function MainRoute() {
   );
 
   useEffect(() => {
+    // As soon as the first screen's content is drawn and the processor is free; at the latest
+    // after a while, for a first screen that never says (a form, a screen a link opened).
+    let cancelIdle = () => {};
+    const stopWaiting = whenContentDrawn(() => {
+      cancelIdle = whenIdle(prefetchScreens);
+    });
     const timer = setTimeout(prefetchScreens, PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+      cancelIdle();
+    };
   }, []);
 
   return (

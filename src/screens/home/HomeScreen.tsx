@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ForcedUpdateModal } from '@/components/ForcedUpdateModal';
 import { Header } from '@/components/Header';
 import { colors, PRIMARY_COLOR } from '@/components/theme';
+import { noteContentDrawn } from '@/lib/contentDrawn';
 import { useUser } from '@/store';
 
 import { GuestHome } from './GuestHome';
@@ -12,6 +14,10 @@ import { useHomeData } from './useHomeData';
 export function HomeScreen() {
   const isLoggedIn = useUser((user) => user.isLoggedIn);
   const home = useHomeData();
+
+  useEffect(() => {
+    if (!home.loading) noteContentDrawn();
+  }, [home.loading]);
 
   if (home.loading) {
     return (
