@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { routesOf, type StackRoute } from '@/navigation/screenTable';
 import { useLinkOpener } from '@/navigation/useLinkOpener';
 import { SignInScreen } from '@/screens/account/SignInScreen';
-import { whenContentDrawn, whenIdle } from '@/lib/contentDrawn';
+import { whenContentDrawn, whenDrawnAndIdle } from '@/lib/contentDrawn';
 import { useReducedMotion } from '@/lib/useReducedMotion';
 import { useUser } from '@/store';
 
@@ -57,11 +57,11 @@ export function MainRoute() {
   );
 
   useEffect(() => {
-    // As soon as the first screen's content is drawn and the processor is free; at the latest
+    // As soon as the first screen's content is painted and the processor is free; at the latest
     // after a while, for a first screen that never says (a form, a screen a link opened).
     let cancelIdle = () => {};
     const stopWaiting = whenContentDrawn(() => {
-      cancelIdle = whenIdle(prefetchScreens);
+      cancelIdle = whenDrawnAndIdle(prefetchScreens);
     });
     const timer = setTimeout(prefetchScreens, PREFETCH_AFTER_MS);
     return () => {

@@ -24,13 +24,25 @@ export function whenContentDrawn(then: () => void): () => void {
   return () => waiting.delete(then);
 }
 
-/** Calls `then` when the processor is next idle (soon, where the platform cannot say). */
-export function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    // Not later than a second: a page that never idles still gets it.
-    const id = requestIdleCallback(then, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 0);
-  return () => clearTimeout(id);
+/**
+ * Calls `then` once the frame being prepared is painted and the processor is free (soon after
+ * the frame, where the platform cannot say when it is free); returns a cancel.
+ */
+export function whenDrawnAndIdle(then: () => void): () => void {
+  let cancelIdle = () => {};
+  // A frame's callbacks run just before it is painted, so the idle time after them follows it.
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      // Not later than a second: a page that never idles still gets it.
+      const id = requestIdleCallback(then, { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(then, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle();
+  };
 }
