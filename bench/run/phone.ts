@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
+import { mappingRuns } from './sourceMaps';
+
 const ROOT = path.resolve(__dirname, '../..');
 export const PHONE_PROJECTS = { app: ROOT, blank: path.join(ROOT, 'bench/blank') } as const;
 
@@ -22,17 +24,6 @@ export type PhoneBundle = {
   byOwner?: Map<string, number>;
 };
 
-/** The package a bundled source belongs to, or the app's folder (src/screens, ...). */
-function ownerOf(source: string): string {
-  const modules = source.lastIndexOf('node_modules/');
-  if (modules >= 0) {
-    const parts = source.slice(modules + 'node_modules/'.length).split('/');
-    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
-  }
-  const inApp = /(?:^|\/)(src\/[^/]+)\//.exec(source);
-  return inApp?.[1] ?? source;
-}
-
 /**
  * Bytecode bytes per owner: Hermes maps each function's instructions to their source, so each
  * mapping's run (to the next mapping) is counted for its source's owner. The file's string
@@ -40,15 +31,7 @@ function ownerOf(source: string): string {
  */
 function bytesByOwner(mapFile: string): Map<string, number> {
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap);
-  const runs: { line: number; column: number; owner: string }[] = [];
-  consumer.eachMapping((mapping) => {
-    runs.push({
-      line: mapping.generatedLine,
-      column: mapping.generatedColumn,
-      owner: mapping.source ? ownerOf(mapping.source) : '(unmapped)',
-    });
-  });
-  runs.sort((a, b) => a.line - b.line || a.column - b.column);
+  const runs = mappingRuns(consumer);
   const owners = new Map<string, number>();
   runs.forEach((run, index) => {
     const next = runs[index + 1];

@@ -13,6 +13,7 @@ import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { watchScript } from './marks';
+import { mappingRuns, ownerOf } from './sourceMaps';
 
 process.env.E2E_PORT_BASE ??= process.env.BENCH_BACKEND_PORT ?? '4896';
 
@@ -37,17 +38,6 @@ type Profile = {
   timeDeltas: number[];
 };
 
-/** The package a bundled source belongs to, or the app's folder, or what the engine did. */
-function ownerOf(source: string): string {
-  const modules = source.lastIndexOf('node_modules/');
-  if (modules >= 0) {
-    const parts = source.slice(modules + 'node_modules/'.length).split('/');
-    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
-  }
-  const inApp = /(?:^|\/)(src\/[^/]+(?:\/[^/]+)?)\//.exec(source);
-  return inApp?.[1] ?? source;
-}
-
 type Maps = Map<string, SourceMapConsumer>;
 
 function loadMaps(dir: string): Maps {
@@ -60,14 +50,20 @@ function loadMaps(dir: string): Maps {
   return maps;
 }
 
+/** Where a profile node's code stands in the app's sources, when the build maps it. */
+function originalOf(node: ProfileNode, maps: Maps) {
+  const { url, lineNumber, columnNumber } = node.callFrame;
+  const consumer = maps.get(path.basename(new URL(url).pathname));
+  return consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+}
+
 /** Whom a profile node's time belongs to. */
 function nameNode(node: ProfileNode, maps: Maps): string {
-  const { url, functionName, lineNumber, columnNumber } = node.callFrame;
+  const { url, functionName } = node.callFrame;
   if (!url) return functionName ? `(${functionName})` : '(engine)';
-  const consumer = maps.get(path.basename(new URL(url).pathname));
-  if (!consumer) return '(page and browser scripts)';
-  const position = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  return position.source ? ownerOf(position.source) : '(unmapped)';
+  const position = originalOf(node, maps);
+  if (!position) return '(page and browser scripts)';
+  return position.source ? ownerOf(position.source, 2) : '(unmapped)';
 }
 
 /**
@@ -75,15 +71,14 @@ function nameNode(node: ProfileNode, maps: Maps): string {
  * undefined for a library's or the engine's.
  */
 function appFunction(node: ProfileNode, maps: Maps): string | undefined {
-  const { url, functionName, lineNumber, columnNumber } = node.callFrame;
-  if (!url) return undefined;
-  const consumer = maps.get(path.basename(new URL(url).pathname));
-  const position = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  if (!node.callFrame.url) return undefined;
+  const position = originalOf(node, maps);
   const source = position?.source;
   if (!source || source.includes('node_modules/')) return undefined;
   const inApp = /(?:^|\/)(src\/.*)$/.exec(source);
   if (!inApp) return undefined;
-  return `${inApp[1]}:${position.line} ${position.name ?? (functionName || '(anonymous)')}`;
+  const name = position.name ?? (node.callFrame.functionName || '(anonymous)');
+  return `${inApp[1]}:${position.line} ${name}`;
 }
 
 /**
@@ -99,15 +94,7 @@ function bytesByOwner(dir: string, maps: Maps, startScripts: string[]): Map<stri
     if (!consumer) continue;
     const text = readFileSync(path.join(scripts, script), 'utf8');
     const lineLengths = text.split('\n').map((line) => line.length);
-    const runs: { line: number; column: number; owner: string }[] = [];
-    consumer.eachMapping((mapping) => {
-      runs.push({
-        line: mapping.generatedLine,
-        column: mapping.generatedColumn,
-        owner: mapping.source ? ownerOf(mapping.source) : '(unmapped)',
-      });
-    });
-    runs.sort((a, b) => a.line - b.line || a.column - b.column);
+    const runs = mappingRuns(consumer, 2);
     const raw = new Map<string, number>();
     let counted = 0;
     runs.forEach((run, index) => {

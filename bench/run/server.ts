@@ -22,7 +22,7 @@ import {
 
 const RUNS = Math.max(3, Number(process.env.SERVER_BENCH_RUNS ?? 15));
 const BUDGET_MS = Math.max(1, Number(process.env.SERVER_BENCH_BUDGET_S ?? 30)) * 1000;
-const LARGE = { modules: 2000, articles: 2000 };
+export const LARGE = { modules: 2000, articles: 2000 };
 const DASHBOARD_TARGET_MS = 50;
 const START_RATIO_TARGET = 1.2;
 const APP_VERSION = '1.0.0';
@@ -118,11 +118,15 @@ async function send(base: string, token: string, request: Request): Promise<void
   }
 }
 
-async function signIn(base: string): Promise<string> {
+/** Signs `account` in (the benchmark's learner by default) and gives its token. */
+export async function signIn(
+  base: string,
+  account: { email: string; password: string } = LEARNER,
+): Promise<string> {
   const response = await fetch(`${base}/api/v1/login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: LEARNER.email, password: LEARNER.password }),
+    body: JSON.stringify({ username: account.email, password: account.password }),
   });
   const body = (await response.json()) as { key?: unknown };
   if (typeof body.key !== 'string') throw new Error(`sign-in failed: ${response.status}`);
@@ -153,15 +157,18 @@ async function timeFigure(course: Course, token: string, figure: Figure): Promis
   return summary(times);
 }
 
-interface Course {
+export interface Course {
   server: RunningServer;
   dataDir: string;
+  /** A connection to the course's file of its own, beside the server's. */
+  db: ReturnType<typeof openDevData>;
   /** Changes one of the learner's records that no timed reply shows, through a connection of its own. */
   change: () => void;
   close: () => Promise<void>;
 }
 
-async function openCourse(grow: boolean): Promise<Course> {
+/** A fresh data folder (grown to `LARGE` when asked) and the backend serving it. */
+export async function openCourse(grow: boolean): Promise<Course> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-bench-server-'));
   // This connection stays open beside the server's, for the changes between the runs.
   const db = openDevData(dataDir, Date.now());
@@ -186,6 +193,7 @@ async function openCourse(grow: boolean): Promise<Course> {
   return {
     server,
     dataDir,
+    db,
     change: () => {
       if (touch.run(LEARNER.email).changes !== 1) throw new Error('the learner has no records');
     },
@@ -197,7 +205,7 @@ async function openCourse(grow: boolean): Promise<Course> {
   };
 }
 
-async function closeCourse(course: Course) {
+export async function closeCourse(course: Course) {
   await course.server.close();
   await course.close();
   fs.rmSync(course.dataDir, { recursive: true, force: true });

@@ -7,25 +7,16 @@
 // The readers and the writer run in threads of their own, so that the backend's thread does
 // nothing but answer. SERVER_LOAD_SECONDS (default 5) sets how long each figure is counted, after
 // a second of warming up; SERVER_LOAD_CONNECTIONS (default 16) the readers' open connections.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import {
-  databasePath,
-  DEMO_ACCOUNTS,
-  growCourse,
-  openDevData,
-  PROGRAMS,
-  startServer,
-} from 'orvel-server/testing';
+import { databasePath, DEMO_ACCOUNTS, PROGRAMS } from 'orvel-server/testing';
+
+import { closeCourse, LARGE, openCourse, signIn } from './server';
 
 const SECONDS = Math.max(1, Number(process.env.SERVER_LOAD_SECONDS ?? 5));
 const CONNECTIONS = Math.max(1, Number(process.env.SERVER_LOAD_CONNECTIONS ?? 16));
 const WARM_MS = 1000;
 const WRITE_EVERY_MS = 5;
-const LARGE = { modules: 2000, articles: 2000 };
 const LOAD_TARGET = 2000;
 
 const READER = DEMO_ACCOUNTS.progressing;
@@ -125,22 +116,10 @@ function runWorker<T>(source: string, data: unknown): { worker: Worker; done: Pr
   return { worker, done };
 }
 
-async function signIn(base: string, account: { email: string; password: string }) {
-  const response = await fetch(`${base}/api/v1/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  const body = (await response.json()) as { key?: unknown };
-  if (typeof body.key !== 'string') throw new Error(`sign-in failed: ${response.status}`);
-  return body.key;
-}
-
 async function measure(writer: Writer): Promise<LoadRow> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-bench-load-'));
-  const db = openDevData(dataDir, Date.now());
+  const course = await openCourse(true);
   try {
-    growCourse(db, LARGE);
+    const { db, server } = course;
     const program = PROGRAMS[0]!;
     const enrolmentId = db
       .prepare(
@@ -159,61 +138,48 @@ async function measure(writer: Writer): Promise<LoadRow> {
       )
       .pluck()
       .all(program.slug) as number[];
-    db.close();
 
-    const server = await startServer({
-      dataDir,
-      host: '127.0.0.1',
-      port: 0,
-      limits: { perClient: false },
-      log: () => {},
+    const port = Number(new URL(server.url).port);
+    const token = await signIn(server.url, READER);
+    const writing =
+      writer === 'none'
+        ? undefined
+        : runWorker<{ writes: number; failed: number }>(WRITER_SOURCE, {
+            through: writer,
+            everyMs: WRITE_EVERY_MS,
+            port,
+            token: writer === 'backend' ? await signIn(server.url, WRITER) : '',
+            file: databasePath(course.dataDir),
+            enrolmentId,
+            lessonIds,
+          });
+    const readers = runWorker<{ ok: number; failed: number }>(READERS_SOURCE, {
+      port,
+      path: '/api/v1/dashboard/',
+      headers: { Authorization: `Token ${token}` },
+      connections: CONNECTIONS,
+      warmMs: WARM_MS,
+      ms: SECONDS * 1000,
     });
-    try {
-      const port = Number(new URL(server.url).port);
-      const token = await signIn(server.url, READER);
-      const writing =
-        writer === 'none'
-          ? undefined
-          : runWorker<{ writes: number; failed: number }>(WRITER_SOURCE, {
-              through: writer,
-              everyMs: WRITE_EVERY_MS,
-              port,
-              token: writer === 'backend' ? await signIn(server.url, WRITER) : '',
-              file: databasePath(dataDir),
-              enrolmentId,
-              lessonIds,
-            });
-      const readers = runWorker<{ ok: number; failed: number }>(READERS_SOURCE, {
-        port,
-        path: '/api/v1/dashboard/',
-        headers: { Authorization: `Token ${token}` },
-        connections: CONNECTIONS,
-        warmMs: WARM_MS,
-        ms: SECONDS * 1000,
-      });
-      const read = await readers.done;
-      writing?.worker.postMessage('stop');
-      const written = writing ? await writing.done : { writes: 0, failed: 0 };
-      await Promise.all([readers.worker.terminate(), writing?.worker.terminate()]);
-      const perSecond = read.ok / SECONDS;
-      return {
-        name: {
-          none: 'dashboard/, nobody writing',
-          backend: "dashboard/, another learner's profile saved through the backend every 5 ms",
-          connection:
-            "dashboard/, another learner's records written by another connection every 5 ms",
-        }[writer],
-        perSecond,
-        failed: read.failed + written.failed,
-        writesPerSecond: written.writes / (SECONDS + WARM_MS / 1000),
-        met: perSecond >= LOAD_TARGET && read.failed === 0,
-      };
-    } finally {
-      await server.close();
-    }
+    const read = await readers.done;
+    writing?.worker.postMessage('stop');
+    const written = writing ? await writing.done : { writes: 0, failed: 0 };
+    await Promise.all([readers.worker.terminate(), writing?.worker.terminate()]);
+    const perSecond = read.ok / SECONDS;
+    return {
+      name: {
+        none: 'dashboard/, nobody writing',
+        backend: "dashboard/, another learner's profile saved through the backend every 5 ms",
+        connection:
+          "dashboard/, another learner's records written by another connection every 5 ms",
+      }[writer],
+      perSecond,
+      failed: read.failed + written.failed,
+      writesPerSecond: written.writes / (SECONDS + WARM_MS / 1000),
+      met: perSecond >= LOAD_TARGET && read.failed === 0,
+    };
   } finally {
-    if (db.open) db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await closeCourse(course);
   }
 }
 

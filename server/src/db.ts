@@ -27,6 +27,39 @@ export function schemaVersion(db: Db): number {
   return Number(db.pragma('user_version', { simple: true }));
 }
 
+type Row = 'NEW' | 'OLD';
+
+/**
+ * Triggers that count `counter` up on the row a change of `table` belongs to (`owner`, an SQL
+ * expression of the changed row), at every insert, update and delete, whichever connection
+ * makes it. An update counts on both owners, where it moved the row from one to another.
+ */
+function versionTriggers(table: string, counter: string, owner: (row: Row) => string): string {
+  const [target, column] = counter.split('.') as [string, string];
+  const count = (where: string) =>
+    `UPDATE ${target} SET ${column} = ${column} + 1 WHERE id ${where};`;
+  return `
+CREATE TRIGGER ${table}_added AFTER INSERT ON ${table} BEGIN ${count(`= ${owner('NEW')}`)} END;
+CREATE TRIGGER ${table}_changed AFTER UPDATE ON ${table} BEGIN
+  ${count(`IN (${owner('OLD')}, ${owner('NEW')})`)}
+END;
+CREATE TRIGGER ${table}_removed AFTER DELETE ON ${table} BEGIN ${count(`= ${owner('OLD')}`)} END;`;
+}
+
+// What a course standing is worked out from carries a version: a learner's own records on her
+// enrolment, the modules and lessons on their program. A kept standing is good while both stay
+// the same.
+const enrolmentOf = (row: Row) => `${row}.enrolment_id`;
+const programOfModule = (row: Row) => `${row}.program_id`;
+const programOfLesson = (row: Row) =>
+  `(SELECT program_id FROM modules WHERE id = ${row}.module_id)`;
+const VERSION_TRIGGERS = [
+  versionTriggers('lesson_completions', 'enrolments.records_version', enrolmentOf),
+  versionTriggers('quiz_attempts', 'enrolments.records_version', enrolmentOf),
+  versionTriggers('modules', 'programs.content_version', programOfModule),
+  versionTriggers('lessons', 'programs.content_version', programOfLesson),
+].join('\n');
+
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -226,51 +259,7 @@ CREATE TABLE reset_keys (
   used_at INTEGER
 );
 
--- What a course standing is worked out from carries a version, counted up by SQLite itself on
--- every change, whichever connection makes it: a learner's own records on her enrolment, the
--- modules and lessons on their program. A kept standing is good while both stay the same.
-CREATE TRIGGER completion_added AFTER INSERT ON lesson_completions BEGIN
-  UPDATE enrolments SET records_version = records_version + 1 WHERE id = NEW.enrolment_id;
-END;
-CREATE TRIGGER completion_changed AFTER UPDATE ON lesson_completions BEGIN
-  UPDATE enrolments SET records_version = records_version + 1
-   WHERE id IN (OLD.enrolment_id, NEW.enrolment_id);
-END;
-CREATE TRIGGER completion_removed AFTER DELETE ON lesson_completions BEGIN
-  UPDATE enrolments SET records_version = records_version + 1 WHERE id = OLD.enrolment_id;
-END;
-CREATE TRIGGER attempt_added AFTER INSERT ON quiz_attempts BEGIN
-  UPDATE enrolments SET records_version = records_version + 1 WHERE id = NEW.enrolment_id;
-END;
-CREATE TRIGGER attempt_changed AFTER UPDATE ON quiz_attempts BEGIN
-  UPDATE enrolments SET records_version = records_version + 1
-   WHERE id IN (OLD.enrolment_id, NEW.enrolment_id);
-END;
-CREATE TRIGGER attempt_removed AFTER DELETE ON quiz_attempts BEGIN
-  UPDATE enrolments SET records_version = records_version + 1 WHERE id = OLD.enrolment_id;
-END;
-CREATE TRIGGER module_added AFTER INSERT ON modules BEGIN
-  UPDATE programs SET content_version = content_version + 1 WHERE id = NEW.program_id;
-END;
-CREATE TRIGGER module_changed AFTER UPDATE ON modules BEGIN
-  UPDATE programs SET content_version = content_version + 1
-   WHERE id IN (OLD.program_id, NEW.program_id);
-END;
-CREATE TRIGGER module_removed AFTER DELETE ON modules BEGIN
-  UPDATE programs SET content_version = content_version + 1 WHERE id = OLD.program_id;
-END;
-CREATE TRIGGER lesson_added AFTER INSERT ON lessons BEGIN
-  UPDATE programs SET content_version = content_version + 1
-   WHERE id = (SELECT program_id FROM modules WHERE id = NEW.module_id);
-END;
-CREATE TRIGGER lesson_changed AFTER UPDATE ON lessons BEGIN
-  UPDATE programs SET content_version = content_version + 1
-   WHERE id IN (SELECT program_id FROM modules WHERE id IN (OLD.module_id, NEW.module_id));
-END;
-CREATE TRIGGER lesson_removed AFTER DELETE ON lessons BEGIN
-  UPDATE programs SET content_version = content_version + 1
-   WHERE id = (SELECT program_id FROM modules WHERE id = OLD.module_id);
-END;
+${VERSION_TRIGGERS}
 `;
 
 /**

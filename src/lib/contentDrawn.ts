@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 // The first screen says when it has drawn what the learner came for, so that work which can wait
 // (fetching the code of the other screens) starts as soon as the processor is free after it,
 // rather than after a fixed guess that a learner's first tap may beat.
@@ -30,16 +32,10 @@ export function whenContentDrawn(then: () => void): () => void {
  */
 export function whenDrawnAndIdle(then: () => void): () => void {
   let cancelIdle = () => {};
-  // A frame's callbacks run just before it is painted, so the idle time after them follows it.
+  // A frame's callbacks run just before it is painted, so the idle time after them follows it;
+  // not later than a second after, for a page that never idles.
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      // Not later than a second: a page that never idles still gets it.
-      const id = requestIdleCallback(then, { timeout: 1000 });
-      cancelIdle = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(then, 0);
-      cancelIdle = () => clearTimeout(id);
-    }
+    cancelIdle = whenIdle(then, 1000);
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -1,7 +1,9 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import { dequal } from 'dequal';
 import { AppState } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
+import { whenIdle } from '@/lib/idle';
 
 import { restoreUserState } from './restore';
 import {
@@ -43,36 +45,9 @@ export function withRestore(
     action.type === RESTORE ? (action as RestoreAction).payload : reducer(state, action);
 }
 
-/** Whether two JSON values are equal, members in any order. */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const names = Object.keys(left);
-  if (names.length !== Object.keys(right).length) return false;
-  return names.every(
-    (name) =>
-      Object.prototype.hasOwnProperty.call(right, name) && sameJson(left[name], right[name]),
-  );
-}
-
 type Scheduler = (run: () => void) => () => void;
 
-const idleWithin: Scheduler =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 0);
-        return () => clearTimeout(id);
-      };
+const idleWithin: Scheduler = (run) => whenIdle(run, IDLE_TIMEOUT_MS);
 
 type StateSource = {
   getState(): { user: UserState };
@@ -122,7 +97,7 @@ export function startPersistence(
     const changed: SavedFields = {};
     for (const field of fields) {
       current[field] = user[field];
-      if (!sameJson(user[field], saved[field])) changed[field] = user[field];
+      if (!dequal(user[field], saved[field])) changed[field] = user[field];
     }
     fields.clear();
     // An equal copy takes the saved value's place too, so that the next change is found by identity.
