@@ -13,7 +13,7 @@ import { asObject, asText } from '@/api/decode';
 import { playableVideoId } from '@/api/learning';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { colors, spacing } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
@@ -24,6 +24,7 @@ import { LessonPage } from './LessonPage';
 import { ScrollingTitle } from './ScrollingTitle';
 import { useLesson } from './useLesson';
 import { VideoPlayer } from './VideoPlayer';
+import { lessonStyles } from './learningStyles';
 
 const VIDEO_HEIGHT = 200;
 const VIDEO_WIDTH_SHARE = 0.88;
@@ -37,15 +38,15 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
   const videoId = playableVideoId(lesson.emb_link);
 
   return (
-    <View style={styles.page}>
+    <View style={lessonStyles.page}>
       <ScreenHeader PageName={asText(asObject(moduleInfo).serial)} />
       <ScrollingTitle title={lesson.title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={lessonStyles.content}>
         {/* Web addresses only: a record must not point the app at a local file. */}
         {isWebAddress(lesson.thumbnail) && (
           <Image
             source={{ uri: lesson.thumbnail }}
-            style={styles.picture}
+            style={lessonStyles.picture}
             resizeMode="cover"
             accessibilityLabel="Lesson picture"
             accessibilityIgnoresInvertColors
@@ -70,21 +71,21 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            style={styles.control}
+            style={lessonStyles.control}
           >
             <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
-            <Text style={styles.controlText}>Back</Text>
+            <Text style={lessonStyles.controlText}>Back</Text>
           </Pressable>
           <Pressable
             onPress={() => void view.completeLesson()}
             accessibilityRole="button"
             accessibilityLabel={marks.status ? 'Module Completed' : 'Mark as Complete'}
             style={[
-              styles.complete,
-              marks.can_complete ? styles.canComplete : styles.cannotComplete,
+              lessonStyles.complete,
+              marks.can_complete ? lessonStyles.canComplete : lessonStyles.cannotComplete,
             ]}
           >
-            <Text style={styles.completeText}>
+            <Text style={lessonStyles.completeText}>
               {marks.status ? 'Module Completed' : 'Mark as Complete'}
             </Text>
           </Pressable>
@@ -94,13 +95,13 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
               accessibilityRole="button"
               accessibilityLabel="next Lesson"
               aria-busy={view.nextBusy}
-              style={styles.control}
+              style={lessonStyles.control}
             >
               {view.nextBusy ? (
                 <ActivityIndicator color={colors.black} />
               ) : (
                 <>
-                  <Text style={styles.controlText}>next Lesson</Text>
+                  <Text style={lessonStyles.controlText}>next Lesson</Text>
                   <Icon name="arrowright" size={18} color={colors.primary} scalesWithText />
                 </>
               )}
@@ -118,33 +119,5 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: spacing.xxl },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
   video: { alignItems: 'center', marginTop: spacing.lg },
-  control: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    minHeight: 44,
-    paddingHorizontal: spacing.xs,
-  },
-  controlText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
-  complete: {
-    flexShrink: 1,
-    minHeight: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-  },
-  canComplete: { backgroundColor: colors.success },
-  cannotComplete: { backgroundColor: colors.lightGrey },
-  completeText: {
-    color: colors.white,
-    fontWeight: '700',
-    fontSize: fontSize.body,
-    textAlign: 'center',
-  },
 });

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LessonListEntry } from '@/api/learning';
 import { Icon } from '@/components/Icon';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { colors, fontSize } from '@/components/theme';
 
 import { isLessonRow, markColor, rowTitle } from './moduleRows';
+import { rowStyles } from './learningStyles';
 
 type Props = { entry: LessonListEntry; serial: string; onPress: (entry: LessonListEntry) => void };
 
@@ -18,7 +19,7 @@ function LessonRowView({ entry, serial, onPress }: Props) {
     <Pressable
       onPress={() => onPress(entry)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       <Icon
         name="checkcircle"
@@ -49,17 +50,6 @@ function sameRow(a: Props, b: Props): boolean {
 export const LessonRow = memo(LessonRowView, sameRow);
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.field,
-  },
-  pressed: { opacity: 0.8 },
   title: { flex: 1, fontSize: fontSize.body, color: colors.text },
   questions: { fontSize: fontSize.small, color: colors.muted, fontWeight: '600' },
 });

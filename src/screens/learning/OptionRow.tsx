@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { colors, fontSize, radius } from '@/components/theme';
 import { useTextScale } from '@/lib/useTextScale';
+import { rowStyles } from './learningStyles';
 
 const PICKED = '#06D236';
 const UNPICKED = '#DCDCDC';
@@ -34,7 +35,7 @@ function OptionRowView({ label, optionKey, multiple, selected, onPick }: Props) 
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
       aria-checked={selected}
       accessibilityLabel={label || `Option ${optionKey}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       {multiple ? (
         <View style={[styles.box, mark, selected ? styles.boxTicked : styles.unpicked]}>
@@ -51,17 +52,6 @@ function OptionRowView({ label, optionKey, multiple, selected, onPick }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.field,
-  },
-  pressed: { opacity: 0.8 },
   label: { flex: 1, fontSize: fontSize.body, color: colors.text },
   unpicked: { borderColor: UNPICKED, backgroundColor: colors.white },
   box: {

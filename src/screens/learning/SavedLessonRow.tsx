@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonListEntry } from '@/api/learning';
 import { Icon } from '@/components/Icon';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { colors, fontSize, spacing } from '@/components/theme';
 
 import { isLessonRow, markColor, rowTitle } from './moduleRows';
 import { WAITING_TO_SEND } from './savedTexts';
+import { rowStyles } from './learningStyles';
 
 type Props = {
   entry: LessonListEntry;
@@ -28,7 +29,7 @@ export function SavedLessonRow({ entry, serial, waiting, note, onPress }: Props)
     <Pressable
       onPress={() => onPress(entry)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
       <Icon
         name={waiting ? 'clockcircle' : 'checkcircle'}
@@ -48,17 +49,6 @@ export function SavedLessonRow({ entry, serial, waiting, note, onPress }: Props)
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.field,
-  },
-  pressed: { opacity: 0.8 },
   texts: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.body, color: colors.text },
   note: { fontSize: fontSize.small, color: colors.muted },

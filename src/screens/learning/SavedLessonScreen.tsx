@@ -28,6 +28,7 @@ import {
 } from './savedTexts';
 import { ScrollingTitle } from './ScrollingTitle';
 import { useSavedLesson } from './useSavedLesson';
+import { lessonStyles } from './learningStyles';
 
 /**
  * A saved lesson, read from its copy on the device: its text and pictures, a word that its video
@@ -42,7 +43,7 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
 
   if (!view.ready || view.lesson === undefined) {
     return (
-      <View style={styles.page}>
+      <View style={lessonStyles.page}>
         <ScreenHeader PageName={serial} />
         <ActivityIndicator
           size="large"
@@ -55,7 +56,7 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
   }
   if (!view.entry || !content) {
     return (
-      <View style={styles.page}>
+      <View style={lessonStyles.page}>
         <ScreenHeader PageName={serial} />
         <Text style={styles.gone}>This lesson is no longer saved on this device.</Text>
       </View>
@@ -64,17 +65,17 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
 
   const label = view.done ? 'Module Completed' : 'Mark as Complete';
   return (
-    <View style={styles.page}>
+    <View style={lessonStyles.page}>
       <ScreenHeader PageName={serial} />
       <ScrollingTitle title={content.title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={lessonStyles.content}>
         <Text style={styles.savedLine}>
           {`${savedOnText(view.entry.savedAt)}. ${READING_SAVED}`}
         </Text>
         {view.lesson?.pictureUri ? (
           <Image
             source={{ uri: view.lesson.pictureUri }}
-            style={styles.picture}
+            style={lessonStyles.picture}
             resizeMode="cover"
             accessibilityLabel="Lesson picture"
             accessibilityIgnoresInvertColors
@@ -96,27 +97,30 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            style={styles.control}
+            style={lessonStyles.control}
           >
             <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
-            <Text style={styles.controlText}>Back</Text>
+            <Text style={lessonStyles.controlText}>Back</Text>
           </Pressable>
           <Pressable
             onPress={view.complete}
             accessibilityRole="button"
             accessibilityLabel={view.waiting ? `${label}, ${WAITING_TO_SEND}` : label}
-            style={[styles.complete, view.canComplete ? styles.canComplete : styles.cannotComplete]}
+            style={[
+              lessonStyles.complete,
+              view.canComplete ? lessonStyles.canComplete : lessonStyles.cannotComplete,
+            ]}
           >
-            <Text style={styles.completeText}>{label}</Text>
+            <Text style={lessonStyles.completeText}>{label}</Text>
           </Pressable>
           {content.next_slug !== '' && (
             <Pressable
               onPress={view.next}
               accessibilityRole="button"
               accessibilityLabel="next Lesson"
-              style={styles.control}
+              style={lessonStyles.control}
             >
-              <Text style={styles.controlText}>next Lesson</Text>
+              <Text style={lessonStyles.controlText}>next Lesson</Text>
               <Icon name="arrowright" size={18} color={colors.primary} scalesWithText />
             </Pressable>
           )}
@@ -146,10 +150,8 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: spacing.xxl },
   gone: { padding: spacing.lg, fontSize: fontSize.body, color: colors.text },
-  content: { paddingBottom: spacing.xxl },
   savedLine: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
@@ -157,7 +159,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
   video: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,31 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   videoText: { flexShrink: 1, color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
-  control: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    minHeight: 44,
-    paddingHorizontal: spacing.xs,
-  },
-  controlText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
-  complete: {
-    flexShrink: 1,
-    minHeight: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-  },
-  canComplete: { backgroundColor: colors.success },
-  cannotComplete: { backgroundColor: colors.lightGrey },
-  completeText: {
-    color: colors.white,
-    fontWeight: '700',
-    fontSize: fontSize.body,
-    textAlign: 'center',
-  },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
