@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTextScale } from '@/lib/useTextScale';
 
 import type { LessonPageProps } from './LessonPage';
-import { buildLessonDocument, openOutside } from './lessonDocument';
+import { buildLessonDocument, openOutside, withoutRefresh } from './lessonDocument';
 import { frameScript, MEASURE, newFrameSecret, readFrameLink, saysLessonLeft } from './lessonFrame';
 
 // Browsers have no web view: the lesson is a frame sandboxed to scripts only, so it cannot reach
@@ -23,18 +23,6 @@ const LESSON_FRAME = '/lesson-frame.html';
 const LEAVES_BEFORE_STILL = 2;
 /** Leaves after which the frame is no longer put back (a still lesson has no way to leave). */
 const MOST_RESTORES = 5;
-
-/** The lesson without refresh tags, which would navigate the frame whatever its scripts may do. */
-function withoutRefresh(description: string): string {
-  const parsed = new DOMParser().parseFromString(
-    `<!DOCTYPE html><body>${description}`,
-    'text/html',
-  );
-  parsed.querySelectorAll('meta[http-equiv]').forEach((tag) => {
-    if (tag.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') tag.remove();
-  });
-  return parsed.body.innerHTML;
-}
 
 export function LessonPage({ description, height, onMessage }: LessonPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);

@@ -3,7 +3,12 @@ import { useMemo, useRef } from 'react';
 import { useTextScale } from '@/lib/useTextScale';
 
 import type { LessonPageProps } from './LessonPage';
-import { buildLessonDocument, decideNavigation, openOutside } from './lessonDocument';
+import {
+  buildLessonDocument,
+  decideNavigation,
+  openOutside,
+  withoutRefresh,
+} from './lessonDocument';
 
 // A saved lesson in the browser. The lesson page of its own (public/lesson-frame.html) is no use
 // without a network: a browser never takes a sandboxed frame's page from the service worker. So
@@ -13,18 +18,6 @@ import { buildLessonDocument, decideNavigation, openOutside } from './lessonDocu
 
 /** The frame may not run scripts, submit forms, open windows or leave the app's page. */
 const SANDBOX = 'allow-same-origin';
-
-/** The lesson without refresh tags, which would take the frame elsewhere with no script at all. */
-function withoutRefresh(description: string): string {
-  const parsed = new DOMParser().parseFromString(
-    `<!DOCTYPE html><body>${description}`,
-    'text/html',
-  );
-  parsed.querySelectorAll('meta[http-equiv]').forEach((tag) => {
-    if (tag.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') tag.remove();
-  });
-  return parsed.body.innerHTML;
-}
 
 export function SavedLessonPage({ description, height, onMessage }: LessonPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);

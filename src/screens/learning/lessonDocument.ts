@@ -153,3 +153,18 @@ export function openOutside(url: string): void {
   if (decideNavigation(url) !== 'outside') return;
   Linking.openURL(url).catch((error: unknown) => debugLog('Link could not be opened:', error));
 }
+
+/**
+ * The lesson without refresh tags, which would take its frame elsewhere whatever its scripts may
+ * do, or with no script at all. For the web, where the browser parses it.
+ */
+export function withoutRefresh(description: string): string {
+  const parsed = new DOMParser().parseFromString(
+    `<!DOCTYPE html><body>${description}`,
+    'text/html',
+  );
+  parsed.querySelectorAll('meta[http-equiv]').forEach((tag) => {
+    if (tag.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') tag.remove();
+  });
+  return parsed.body.innerHTML;
+}
