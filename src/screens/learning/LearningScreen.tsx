@@ -24,7 +24,7 @@ import { LessonPage } from './LessonPage';
 import { ScrollingTitle } from './ScrollingTitle';
 import { useLesson } from './useLesson';
 import { VideoPlayer } from './VideoPlayer';
-import { lessonStyles } from './learningStyles';
+import { lessonStyles, pageStyles } from './learningStyles';
 
 const VIDEO_HEIGHT = 200;
 const VIDEO_WIDTH_SHARE = 0.88;
@@ -38,15 +38,15 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
   const videoId = playableVideoId(lesson.emb_link);
 
   return (
-    <View style={lessonStyles.page}>
+    <View style={pageStyles.page}>
       <ScreenHeader PageName={asText(asObject(moduleInfo).serial)} />
       <ScrollingTitle title={lesson.title} />
-      <ScrollView contentContainerStyle={lessonStyles.content}>
+      <ScrollView contentContainerStyle={pageStyles.content}>
         {/* Web addresses only: a record must not point the app at a local file. */}
         {isWebAddress(lesson.thumbnail) && (
           <Image
             source={{ uri: lesson.thumbnail }}
-            style={lessonStyles.picture}
+            style={pageStyles.picture}
             resizeMode="cover"
             accessibilityLabel="Lesson picture"
             accessibilityIgnoresInvertColors

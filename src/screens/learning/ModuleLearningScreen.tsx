@@ -1,9 +1,9 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import { HtmlText } from '@/components/HtmlText';
 import { NotThere } from '@/components/NotThere';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSize, PRIMARY_COLOR, spacing } from '@/components/theme';
+import { PRIMARY_COLOR } from '@/components/theme';
 import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
@@ -15,6 +15,7 @@ import { MODULE_HEADING_FALLBACK } from './moduleRows';
 import { SaveForOffline } from './SaveForOffline';
 import { ScrollingTitle } from './ScrollingTitle';
 import { useModuleLearning } from './useModuleLearning';
+import { pageStyles } from './learningStyles';
 
 export function ModuleLearningScreen({
   route,
@@ -26,13 +27,13 @@ export function ModuleLearningScreen({
   useScreenTitle(record.title);
 
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <ScreenHeader PageName={record.serial || MODULE_HEADING_FALLBACK} />
       {view.loading ? (
         <ActivityIndicator
           size="large"
           color={PRIMARY_COLOR}
-          style={styles.spinner}
+          style={pageStyles.spinner}
           accessibilityLabel="Loading"
         />
       ) : view.missing ? (
@@ -42,20 +43,20 @@ export function ModuleLearningScreen({
       ) : (
         <>
           <ScrollingTitle title={record.title} />
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={pageStyles.content}>
             {/* Web addresses only: a record must not point the app at a local file. */}
             {isWebAddress(view.picture) && (
               <Image
                 source={{ uri: view.picture }}
-                style={styles.picture}
+                style={pageStyles.picture}
                 resizeMode="cover"
                 accessibilityLabel="Module picture"
                 accessibilityIgnoresInvertColors
               />
             )}
             {view.isLoggedIn ? (
-              <View style={styles.section}>
-                <Text style={styles.heading}>{`${record.serial} পাঠ`}</Text>
+              <View style={pageStyles.section}>
+                <Text style={pageStyles.heading}>{`${record.serial} পাঠ`}</Text>
                 {record.lesson_list.map((entry, i) => (
                   <LessonRow
                     key={`${i}:${entry.slug}`}
@@ -69,10 +70,10 @@ export function ModuleLearningScreen({
                 )}
               </View>
             ) : (
-              <View style={styles.section}>
-                <Text style={styles.heading}>শিক্ষার উদ্দ্যেশ্য:</Text>
+              <View style={pageStyles.section}>
+                <Text style={pageStyles.heading}>শিক্ষার উদ্দ্যেশ্য:</Text>
                 <HtmlText html={record.what_you_learn} />
-                <Text style={styles.heading}>কোর্সের সারসংক্ষেপ:</Text>
+                <Text style={pageStyles.heading}>কোর্সের সারসংক্ষেপ:</Text>
                 <HtmlText html={record.description} />
               </View>
             )}
@@ -88,18 +89,3 @@ export function ModuleLearningScreen({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  spinner: { marginTop: spacing.xxl },
-  content: { paddingBottom: spacing.xxl },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
-  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  heading: {
-    fontSize: fontSize.title,
-    fontWeight: '700',
-    color: colors.primary,
-    marginBottom: spacing.md,
-    marginTop: spacing.sm,
-  },
-});

@@ -28,7 +28,7 @@ import {
 } from './savedTexts';
 import { ScrollingTitle } from './ScrollingTitle';
 import { useSavedLesson } from './useSavedLesson';
-import { lessonStyles } from './learningStyles';
+import { lessonStyles, pageStyles, savedStyles } from './learningStyles';
 
 /**
  * A saved lesson, read from its copy on the device: its text and pictures, a word that its video
@@ -43,12 +43,12 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
 
   if (!view.ready || view.lesson === undefined) {
     return (
-      <View style={lessonStyles.page}>
+      <View style={pageStyles.page}>
         <ScreenHeader PageName={serial} />
         <ActivityIndicator
           size="large"
           color={PRIMARY_COLOR}
-          style={styles.spinner}
+          style={pageStyles.spinner}
           accessibilityLabel="Loading"
         />
       </View>
@@ -56,26 +56,26 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
   }
   if (!view.entry || !content) {
     return (
-      <View style={lessonStyles.page}>
+      <View style={pageStyles.page}>
         <ScreenHeader PageName={serial} />
-        <Text style={styles.gone}>This lesson is no longer saved on this device.</Text>
+        <Text style={savedStyles.gone}>This lesson is no longer saved on this device.</Text>
       </View>
     );
   }
 
   const label = view.done ? 'Module Completed' : 'Mark as Complete';
   return (
-    <View style={lessonStyles.page}>
+    <View style={pageStyles.page}>
       <ScreenHeader PageName={serial} />
       <ScrollingTitle title={content.title} />
-      <ScrollView contentContainerStyle={lessonStyles.content}>
-        <Text style={styles.savedLine}>
+      <ScrollView contentContainerStyle={pageStyles.content}>
+        <Text style={savedStyles.savedLine}>
           {`${savedOnText(view.entry.savedAt)}. ${READING_SAVED}`}
         </Text>
         {view.lesson?.pictureUri ? (
           <Image
             source={{ uri: view.lesson.pictureUri }}
-            style={lessonStyles.picture}
+            style={pageStyles.picture}
             resizeMode="cover"
             accessibilityLabel="Lesson picture"
             accessibilityIgnoresInvertColors
@@ -150,15 +150,6 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: spacing.xxl },
-  gone: { padding: spacing.lg, fontSize: fontSize.body, color: colors.text },
-  savedLine: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    fontSize: fontSize.small,
-    color: colors.muted,
-    textAlign: 'center',
-  },
   video: {
     flexDirection: 'row',
     alignItems: 'center',

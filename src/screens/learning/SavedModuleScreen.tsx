@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import type { LessonListEntry } from '@/api/learning';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fontSize, PRIMARY_COLOR, spacing } from '@/components/theme';
+import { PRIMARY_COLOR } from '@/components/theme';
 import { WarnModal } from '@/components/WarnModal';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
@@ -14,6 +14,7 @@ import { LESSON_NOT_SAVED, QUIZ_NEEDS_CONNECTION, READING_SAVED, savedOnText } f
 import { ScrollingTitle } from './ScrollingTitle';
 import { useSavedModule } from './useSavedModule';
 import { useWarning } from './useWarning';
+import { pageStyles, savedStyles } from './learningStyles';
 
 /** A saved module, drawn from its copy on the device as the module screen draws it online. */
 export function SavedModuleScreen({ route, navigation }: RootScreenProps<'SavedModule'>) {
@@ -39,35 +40,35 @@ export function SavedModuleScreen({ route, navigation }: RootScreenProps<'SavedM
   const loading = !view.ready || (entry !== null && record === undefined);
 
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <ScreenHeader PageName={serial || MODULE_HEADING_FALLBACK} />
       {loading ? (
         <ActivityIndicator
           size="large"
           color={PRIMARY_COLOR}
-          style={styles.spinner}
+          style={pageStyles.spinner}
           accessibilityLabel="Loading"
         />
       ) : !entry || !record ? (
-        <Text style={styles.gone}>This module is no longer saved on this device.</Text>
+        <Text style={savedStyles.gone}>This module is no longer saved on this device.</Text>
       ) : (
         <>
           <ScrollingTitle title={record.title} />
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={pageStyles.content}>
             <Text
-              style={styles.savedLine}
+              style={savedStyles.savedLine}
             >{`${savedOnText(entry.savedAt)}. ${READING_SAVED}`}</Text>
             {view.pictureUri ? (
               <Image
                 source={{ uri: view.pictureUri }}
-                style={styles.picture}
+                style={pageStyles.picture}
                 resizeMode="cover"
                 accessibilityLabel="Module picture"
                 accessibilityIgnoresInvertColors
               />
             ) : null}
-            <View style={styles.section}>
-              <Text style={styles.heading}>{`${record.serial} পাঠ`}</Text>
+            <View style={pageStyles.section}>
+              <Text style={pageStyles.heading}>{`${record.serial} পাঠ`}</Text>
               {record.lesson_list.map((item, i) => {
                 const queued = view.queued.get(item.slug);
                 const saved = entry.lessons.find((lesson) => lesson.slug === item.slug);
@@ -101,26 +102,3 @@ export function SavedModuleScreen({ route, navigation }: RootScreenProps<'SavedM
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  spinner: { marginTop: spacing.xxl },
-  gone: { padding: spacing.lg, fontSize: fontSize.body, color: colors.text },
-  content: { paddingBottom: spacing.xxl },
-  savedLine: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    fontSize: fontSize.small,
-    color: colors.muted,
-    textAlign: 'center',
-  },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
-  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  heading: {
-    fontSize: fontSize.title,
-    fontWeight: '700',
-    color: colors.primary,
-    marginBottom: spacing.md,
-    marginTop: spacing.sm,
-  },
-});

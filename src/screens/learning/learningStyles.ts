@@ -4,11 +4,37 @@ import { colors, fontSize, radius, spacing } from '@/components/theme';
 
 // The looks that the learning screens share, online and saved for offline alike.
 
-/** A lesson's page: its picture, and the row of Back, "Mark as Complete" and next under it. */
-export const lessonStyles = StyleSheet.create({
+/** A module's or a lesson's page: the page, its scrolled content, its picture at the top. */
+export const pageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  spinner: { marginTop: spacing.xxl },
   content: { paddingBottom: spacing.xxl },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.field },
+  // A module's sections ("What you will learn", the lessons).
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.primary,
+    marginBottom: spacing.md,
+    marginTop: spacing.sm,
+  },
+});
+
+/** What a page read from the device adds: the line that says so, the note for a copy gone. */
+export const savedStyles = StyleSheet.create({
+  gone: { padding: spacing.lg, fontSize: fontSize.body, color: colors.text },
+  savedLine: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.small,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+});
+
+/** A lesson's row of Back, "Mark as Complete" and next under its text. */
+export const lessonStyles = StyleSheet.create({
   control: {
     flexDirection: 'row',
     alignItems: 'center',
