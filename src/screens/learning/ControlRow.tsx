@@ -1,7 +1,17 @@
 import { Children, useRef, useState, type ReactNode } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { spacing } from '@/components/theme';
+import { Icon } from '@/components/Icon';
+import { colors, spacing } from '@/components/theme';
+
+import { lessonStyles } from './learningStyles';
 
 /**
  * The lesson's controls side by side while they fit on one line, else one under the other, each
@@ -11,6 +21,21 @@ import { spacing } from '@/components/theme';
 export function ControlRow({ children }: { children: ReactNode }) {
   const { fontScale } = useWindowDimensions();
   return <ControlLine key={fontScale}>{children}</ControlLine>;
+}
+
+/** The lesson's first control: back to where the learner came from. */
+export function BackControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={lessonStyles.control}
+    >
+      <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
+      <Text style={lessonStyles.controlText}>Back</Text>
+    </Pressable>
+  );
 }
 
 function ControlLine({ children }: { children: ReactNode }) {

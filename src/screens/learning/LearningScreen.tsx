@@ -18,7 +18,7 @@ import { isWebAddress } from '@/lib/webAddress';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
-import { ControlRow } from './ControlRow';
+import { BackControl, ControlRow } from './ControlRow';
 import { LearningDialogs } from './LearningDialogs';
 import { LessonPage } from './LessonPage';
 import { ScrollingTitle } from './ScrollingTitle';
@@ -67,15 +67,7 @@ export function LearningScreen({ route, navigation }: RootScreenProps<'LearningS
           onMessage={view.onPageMessage}
         />
         <ControlRow>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={lessonStyles.control}
-          >
-            <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
-            <Text style={lessonStyles.controlText}>Back</Text>
-          </Pressable>
+          <BackControl onPress={() => navigation.goBack()} />
           <Pressable
             onPress={() => void view.completeLesson()}
             accessibilityRole="button"

@@ -18,7 +18,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
 
 import { SavedLessonPage } from './SavedLessonPage';
-import { ControlRow } from './ControlRow';
+import { BackControl, ControlRow } from './ControlRow';
 import {
   READING_SAVED,
   savedOnText,
@@ -93,15 +93,7 @@ export function SavedLessonScreen({ route, navigation }: RootScreenProps<'SavedL
           onMessage={view.onPageMessage}
         />
         <ControlRow>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={lessonStyles.control}
-          >
-            <Icon name="arrowleft" size={18} color={colors.primary} scalesWithText />
-            <Text style={lessonStyles.controlText}>Back</Text>
-          </Pressable>
+          <BackControl onPress={() => navigation.goBack()} />
           <Pressable
             onPress={view.complete}
             accessibilityRole="button"
