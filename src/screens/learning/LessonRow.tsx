@@ -5,14 +5,14 @@ import type { LessonListEntry } from '@/api/learning';
 import { Icon } from '@/components/Icon';
 import { colors, fontSize } from '@/components/theme';
 
-import { isLessonRow, markColor, rowTitle } from './moduleRows';
+import { markColor, questionsLine, rowTitle } from './moduleRows';
 import { rowStyles } from './learningStyles';
 
 type Props = { entry: LessonListEntry; serial: string; onPress: (entry: LessonListEntry) => void };
 
 function LessonRowView({ entry, serial, onPress }: Props) {
   const title = rowTitle(entry, serial);
-  const questions = isLessonRow(entry) ? null : `${entry.total_question} Questions`;
+  const questions = questionsLine(entry);
   // Named by what it shows, so that the name holds the row's visible words; the mark, which
   // tells completion by its colour alone, says it in words.
   return (
@@ -29,7 +29,7 @@ function LessonRowView({ entry, serial, onPress }: Props) {
         scalesWithText
       />
       <Text style={styles.title}>{title}</Text>
-      {questions !== null && <Text style={styles.questions}>{questions}</Text>}
+      {questions !== null && <Text style={rowStyles.questions}>{questions}</Text>}
     </Pressable>
   );
 }
@@ -51,5 +51,4 @@ export const LessonRow = memo(LessonRowView, sameRow);
 
 const styles = StyleSheet.create({
   title: { flex: 1, fontSize: fontSize.body, color: colors.text },
-  questions: { fontSize: fontSize.small, color: colors.muted, fontWeight: '600' },
 });

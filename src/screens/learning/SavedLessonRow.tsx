@@ -4,7 +4,7 @@ import type { LessonListEntry } from '@/api/learning';
 import { Icon } from '@/components/Icon';
 import { colors, fontSize, spacing } from '@/components/theme';
 
-import { isLessonRow, markColor, rowTitle } from './moduleRows';
+import { markColor, questionsLine, rowTitle } from './moduleRows';
 import { WAITING_TO_SEND } from './savedTexts';
 import { rowStyles } from './learningStyles';
 
@@ -24,7 +24,7 @@ type Props = {
  */
 export function SavedLessonRow({ entry, serial, waiting, note, onPress }: Props) {
   const done = entry.status || waiting;
-  const questions = isLessonRow(entry) ? null : `${entry.total_question} Questions`;
+  const questions = questionsLine(entry);
   return (
     <Pressable
       onPress={() => onPress(entry)}
@@ -43,7 +43,7 @@ export function SavedLessonRow({ entry, serial, waiting, note, onPress }: Props)
         {waiting && <Text style={styles.note}>{`Completed. ${WAITING_TO_SEND}.`}</Text>}
         {note !== null && <Text style={styles.note}>{note}</Text>}
       </View>
-      {questions !== null && <Text style={styles.questions}>{questions}</Text>}
+      {questions !== null && <Text style={rowStyles.questions}>{questions}</Text>}
     </Pressable>
   );
 }
@@ -52,5 +52,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.body, color: colors.text },
   note: { fontSize: fontSize.small, color: colors.muted },
-  questions: { fontSize: fontSize.small, color: colors.muted, fontWeight: '600' },
 });

@@ -75,4 +75,6 @@ export const rowStyles = StyleSheet.create({
     backgroundColor: colors.field,
   },
   pressed: { opacity: 0.8 },
+  // A quiz row's count of questions.
+  questions: { fontSize: fontSize.small, color: colors.muted, fontWeight: '600' },
 });

@@ -20,3 +20,8 @@ export function markColor(entry: LessonListEntry): string {
 export function rowTitle(entry: LessonListEntry, serial: string): string {
   return isLessonRow(entry) ? entry.title : `${serial} কুইজ`;
 }
+
+/** What a quiz's row says at its end: how many questions it asks; nothing for a lesson. */
+export function questionsLine(entry: LessonListEntry): string | null {
+  return isLessonRow(entry) ? null : `${entry.total_question} Questions`;
+}
