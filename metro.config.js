@@ -20,10 +20,6 @@ function publicSettingsKey(env = process.env) {
 
 /** Modules that only development builds run, by the name they are imported by. */
 const DEVELOPMENT_ONLY = new Map([
-  [
-    'react-native-reanimated/scripts/validate-worklets-version',
-    require.resolve('./metro/workletsVersionUnchecked.js'),
-  ],
   ['expo/devtools', require.resolve('./metro/noDevTools.js')],
 ]);
 

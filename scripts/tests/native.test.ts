@@ -190,20 +190,38 @@ function manifestsIn(sourceDir: string, sourceSet: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/** What Expo's autolinking answers for one platform of the project in `dir`. */
+function autolinking(dir: string, command: string, platform: Platform): unknown {
+  return JSON.parse(
+    execFileSync(process.execPath, [AUTOLINKING_CLI, command, '-p', platform, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: cleanEnv({}),
+    }),
+  );
+}
+
+type ReactNativeConfig = {
+  dependencies: Record<
+    string,
+    { platforms: Partial<Record<Platform, { sourceDir?: string } | null>> }
+  >;
+};
+
+/** The native libraries outside Expo's own modules that go into the app on one platform. */
+function linkedReactNativeLibraries(dir: string, platform: Platform): string[] {
+  const { dependencies } = autolinking(dir, 'react-native-config', platform) as ReactNativeConfig;
+  return Object.entries(dependencies)
+    .filter(([, dependency]) => dependency.platforms[platform] != null)
+    .map(([name]) => name);
+}
+
 /** The Android folders of the native libraries that autolinking puts into the app. */
 function linkedAndroidLibraries(dir: string): string[] {
-  const run = (command: string) =>
-    JSON.parse(
-      execFileSync(process.execPath, [AUTOLINKING_CLI, command, '-p', 'android', '--json'], {
-        cwd: dir,
-        encoding: 'utf8',
-        env: cleanEnv({}),
-      }),
-    );
-  const expoModules = run('resolve') as { modules: { projects: { sourceDir: string }[] }[] };
-  const reactNative = run('react-native-config') as {
-    dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
+  const expoModules = autolinking(dir, 'resolve', 'android') as {
+    modules: { projects: { sourceDir: string }[] }[];
   };
+  const reactNative = autolinking(dir, 'react-native-config', 'android') as ReactNativeConfig;
   const dirs = [
     ...expoModules.modules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
     ...Object.values(reactNative.dependencies).flatMap(
@@ -476,6 +494,25 @@ for (const { profile, overrides } of SCENARIOS) {
     );
   });
 }
+
+describe('native libraries', () => {
+  // The drawer's package makes npm install these for its phone build, which the app does not
+  // use: linked, they would only make the app bigger (and a phone bundle that imported one
+  // would stop at the start; the phone bundle check looks for that).
+  test('neither phone links the gesture system or the animation library', () => {
+    for (const platform of ['android', 'ios'] as const) {
+      const linked = linkedReactNativeLibraries(copy, platform);
+      assert.ok(linked.includes('react-native-svg'), `${platform}: ${linked.join(', ')}`);
+      for (const name of [
+        'react-native-gesture-handler',
+        'react-native-reanimated',
+        'react-native-worklets',
+      ]) {
+        assert.ok(!linked.includes(name), `${platform} links ${name}`);
+      }
+    }
+  });
+});
 
 describe('release builds and http', () => {
   const httpSettings = (profile: Profile): Env => ({

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistenceGate, type AppStore, type Persistence } from '@/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { GestureRoot } from './GestureRoot';
 import { MainRoute } from './MainRoute';
 import { configureNetworkMonitor } from './networkMonitor';
 
@@ -26,18 +25,16 @@ export function App({ store, persistor }: Props) {
   }, []);
 
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          {/* Nothing is drawn until the saved state is back, however long that takes. */}
-          <PersistenceGate persistor={persistor} onBeforeLift={liftSplashElsewhere}>
-            <ErrorBoundary>
-              <MainRoute />
-            </ErrorBoundary>
-          </PersistenceGate>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        {/* Nothing is drawn until the saved state is back, however long that takes. */}
+        <PersistenceGate persistor={persistor} onBeforeLift={liftSplashElsewhere}>
+          <ErrorBoundary>
+            <MainRoute />
+          </ErrorBoundary>
+        </PersistenceGate>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

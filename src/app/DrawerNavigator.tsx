@@ -1,40 +1,90 @@
 import {
-  createDrawerNavigator,
-  useDrawerStatus,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import { useEffect } from 'react';
+  createNavigatorFactory,
+  DrawerRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type DrawerActionHelpers,
+  type DrawerNavigationState,
+  type DrawerRouterOptions,
+  type NavigationProp,
+  type ParamListBase,
+  type TypedNavigator,
+} from '@react-navigation/native';
 
+import { SlideDrawer } from '@/components/SlideDrawer';
 import { colors } from '@/components/theme';
+import { DRAWER_WIDTH, drawerStatusOf } from '@/navigation/drawer';
 import type { DrawerParamList } from '@/navigation/routes';
-import { CustomDrawerContent } from '@/screens/home/CustomDrawerContent';
 
-import { prefetchScreens } from './screens';
+import { DrawerPanel } from './DrawerPanel';
 import { TabNavigator } from './TabNavigator';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+// The phones' drawer: the navigation library's drawer router (so `openDrawer`, `closeDrawer` and
+// the back action behave as anywhere in React Navigation) over a panel that slides on React
+// Native's own animations. The library's own drawer view would bring its gesture system and
+// animation library into the phone bundle, some 400 kB of it, for this one panel.
 
-function DrawerPanel(props: DrawerContentComponentProps) {
-  // The menu's screens come in a piece of code the web build fetches later: a learner who opens
-  // the menu is about to need it, and choosing an entry takes longer than its fetch.
-  const open = useDrawerStatus() === 'open';
-  useEffect(() => {
-    if (open) prefetchScreens();
-  }, [open]);
-  return <CustomDrawerContent {...props} />;
+type State = DrawerNavigationState<ParamListBase>;
+type ScreenOptions = Record<string, never>;
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  State,
+  ScreenOptions,
+  Record<string, never>,
+  NavigationProp<ParamListBase>
+> &
+  DrawerRouterOptions;
+
+function SlideDrawerNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    State,
+    DrawerRouterOptions,
+    DrawerActionHelpers<ParamListBase>,
+    ScreenOptions,
+    Record<string, never>
+  >(DrawerRouter, { id, initialRouteName, children, screenOptions, defaultStatus: 'closed' });
+  const focused = state.routes[state.index];
+
+  return (
+    <NavigationContent>
+      <SlideDrawer
+        open={drawerStatusOf(state) === 'open'}
+        onOpen={navigation.openDrawer}
+        onClose={navigation.closeDrawer}
+        width={DRAWER_WIDTH}
+        panelColor={colors.drawer}
+        panel={<DrawerPanel state={state} navigation={navigation} />}
+      >
+        {focused ? descriptors[focused.key]?.render() : null}
+      </SlideDrawer>
+    </NavigationContent>
+  );
 }
+
+type TypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: DrawerNavigationState<ParamList>;
+  ScreenOptions: ScreenOptions;
+  EventMap: Record<string, never>;
+  NavigationList: {
+    [Route in keyof ParamList]: NavigationProp<ParamList, Route> & DrawerActionHelpers<ParamList>;
+  };
+  Navigator: typeof SlideDrawerNavigator;
+};
+
+function createSlideDrawerNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  TypeBag<ParamList>
+> {
+  return createNavigatorFactory(SlideDrawerNavigator)();
+}
+
+const Drawer = createSlideDrawerNavigator<DrawerParamList>();
 
 export function DrawerNavigator() {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerPanel {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'slide',
-        overlayColor: 'transparent',
-        drawerStyle: { width: 230, backgroundColor: colors.drawer },
-      }}
-    >
+    <Drawer.Navigator>
       <Drawer.Screen name="Tab" component={TabNavigator} />
     </Drawer.Navigator>
   );

@@ -68,18 +68,6 @@ describe('the stand-ins a bundle carries', () => {
     }
   });
 
-  it("says the installed worklets fit Reanimated, as Reanimated's own check does", () => {
-    const { version } = jest.requireActual('react-native-reanimated/package.json') as {
-      version: string;
-    };
-    const check = jest.requireActual(
-      'react-native-reanimated/scripts/validate-worklets-version',
-    ) as (reanimated: string) => { ok: boolean };
-    const standIn = jest.requireActual('../../metro/workletsVersionUnchecked.js') as typeof check;
-    expect(check(version)).toEqual({ ok: true });
-    expect(standIn(version)).toEqual(check(version));
-  });
-
   it("answers what expo-sqlite's inspector takes from the development tools, each refusing", async () => {
     const client = readFileSync(path.join(MODULES, 'expo-sqlite/build/SQLiteDevToolsClient.js'));
     const taken = [

@@ -1,8 +1,8 @@
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, spacing, SECONDRY_COLOR } from '@/components/theme';
+import { drawerStatusOf, type DrawerPanelProps } from '@/navigation/drawer';
 import { DRAWER_ENTRIES, type StackRoute } from '@/navigation/screenTable';
 import { updateUserSignInLaterStatus, useAppDispatch, useUser } from '@/store';
 
@@ -13,13 +13,13 @@ type Item = { label: string; route: 'Home' | StackRoute; learnerOnly?: boolean }
 
 const ITEMS: readonly Item[] = [{ label: 'Home', route: 'Home' }, ...DRAWER_ENTRIES];
 
-export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
+export function CustomDrawerContent({ state, navigation }: DrawerPanelProps) {
   const isLoggedIn = useUser((user) => user.isLoggedIn);
   const dispatch = useAppDispatch();
   const signOut = useAskedSignOut();
   const insets = useSafeAreaInsets();
   // A closed drawer stays drawn, off the screen: a screen reader must not walk into it.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = drawerStatusOf(state) === 'closed';
 
   function open(item: Item) {
     // Close the panel first, so that coming back to the frame shows the page, not the menu.
