@@ -28,5 +28,9 @@ module.exports = {
     platformProject('android', [drawn, notWebDrawn]),
     platformProject('web', [logic, webDrawn]),
   ],
-  testTimeout: 20000,
+  // A ceiling for a hung test, not a wait (the tests wait on what the screen shows). It is high
+  // because on a fresh checkout the first tests of each worker also transform React Native's
+  // modules, which React Native requires only when a view first uses them: on a loaded machine
+  // that alone has taken a first test past 20 s.
+  testTimeout: 60000,
 };

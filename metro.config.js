@@ -19,9 +19,7 @@ function publicSettingsKey(env = process.env) {
 }
 
 /** Modules that only development builds run, by the name they are imported by. */
-const DEVELOPMENT_ONLY = new Map([
-  ['expo/devtools', require.resolve('./metro/noDevTools.js')],
-]);
+const DEVELOPMENT_ONLY = new Map([['expo/devtools', require.resolve('./metro/noDevTools.js')]]);
 
 /** The packages whose bare `ramda` imports metro/ramdaForHtml.js answers. */
 const HTML_PACKAGES = [
