@@ -3,40 +3,73 @@
 
 /**
  * Watches the page from its first byte: when the home tab's first show (its loading indicator)
- * enters the document, and when the `drawn` text is on screen (in the document, laid out with a
- * size, inside the viewport), each stamped at the next frame, the one that paints it. Stamping in
- * the page, not by polling from the test, keeps the figures to the frame.
+ * enters the document, stamped at the next frame, and the frame in which the `drawn` text is on
+ * screen (in the document, laid out with a size, inside the viewport). Stamping in the page, not
+ * by polling from the test, keeps the figures to the frame.
+ *
+ * The watcher's own work must not grow with the app's page, or an app that draws more would be
+ * charged for the benchmark's checks. So it looks only at what each change added (the mutation
+ * records' new nodes and changed texts), never at the whole page again, and it leaves the
+ * geometry to an IntersectionObserver: the browser works that out with the frame's own layout,
+ * where reading a box from script in the middle of the app's changes forces a layout of its own.
  */
 export function watchScript(drawn: string) {
   return `(() => {
+    const DRAWN = ${JSON.stringify(drawn)};
+    const LOADING = '[aria-label="Loading"]';
     const marks = (window.__benchMarks = {});
     const stamp = (name) => requestAnimationFrame(() => { marks[name] ??= performance.now(); });
-    const onScreen = () => {
-      if (!document.body || !document.body.textContent.includes(${JSON.stringify(drawn)})) return false;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.data.includes(${JSON.stringify(drawn)})) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const box = range.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth &&
-            box.bottom > 0 && box.top < innerHeight) return true;
+    const holdsDrawn = (element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (text.data.includes(DRAWN) && text.parentElement === element) return true;
       }
       return false;
     };
-    let waiting = false;
-    const check = () => {
-      if (!marks.shownSeen && document.querySelector('[aria-label="Loading"]')) {
-        marks.shownSeen = true; stamp('shownAt');
+    // Each entry's time is that of the frame whose layout put the element where it is.
+    const sight = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (marks.drawnAt !== undefined) break;
+        const box = entry.boundingClientRect;
+        if (entry.isIntersecting && box.width > 0 && box.height > 0 && holdsDrawn(entry.target)) {
+          marks.drawnAt = entry.time;
+          marks.drawnSeen = true;
+          sight.disconnect();
+          return;
+        }
+        // No size yet: a box that grows from nothing crosses no threshold, so ask afresh.
+        if (entry.target.isConnected && holdsDrawn(entry.target)) {
+          sight.unobserve(entry.target);
+          requestAnimationFrame(() => sight.observe(entry.target));
+        }
       }
-      if (marks.drawnSeen || waiting) return;
-      if (onScreen()) { marks.drawnSeen = true; stamp('drawnAt'); return; }
-      // Laid out later than inserted (a size that comes with the next layout): look again then.
-      if (document.body && document.body.textContent.includes(${JSON.stringify(drawn)})) {
-        waiting = true;
-        requestAnimationFrame(() => { waiting = false; check(); });
+    });
+    /** The elements whose own text holds DRAWN, in what a change added. */
+    const watch = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (node.data.includes(DRAWN) && node.parentElement) sight.observe(node.parentElement);
+        return;
+      }
+      if (node.nodeType !== Node.ELEMENT_NODE || !node.textContent.includes(DRAWN)) return;
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (text.data.includes(DRAWN) && text.parentElement) sight.observe(text.parentElement);
       }
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') {
+          if (!marks.drawnSeen) watch(record.target);
+          continue;
+        }
+        for (const node of record.addedNodes) {
+          if (!marks.shownSeen && node.nodeType === Node.ELEMENT_NODE &&
+              (node.matches(LOADING) || node.querySelector(LOADING))) {
+            marks.shownSeen = true; stamp('shownAt');
+          }
+          if (!marks.drawnSeen) watch(node);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   })();`;
 }
