@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { growBenchCourse } from './course';
 import { watchScript } from './marks';
 import { phoneBundles } from './phone';
 
@@ -32,8 +33,6 @@ const APP_SIGN_IN_KEY = 'persist.root.userInfo';
 const VIEWPORT = { width: 412, height: 860 };
 /** BENCH_COLD_ONLY=1: the cold starts' table alone, without the lists and the backend at scale. */
 const COLD_ONLY = Boolean(process.env.BENCH_COLD_ONLY);
-/** BENCH_MODULES=2000: the cold starts against a course grown to that many modules (and articles). */
-const MODULES = Number(process.env.BENCH_MODULES ?? 0);
 
 type TargetName = 'app' | 'blank';
 type Target = {
@@ -404,17 +403,7 @@ async function main() {
   const phone = process.env.BENCH_SKIP_PHONE ? undefined : phoneBundles();
 
   const backend = await startBackend();
-  if (MODULES > 0) {
-    // Grown beside the running backend, which sees the new modules at its next reply.
-    const { growCourse, openDevData } = await import('orvel-server/testing');
-    const db = openDevData(backend.dataDir, Date.now());
-    try {
-      growCourse(db, { modules: MODULES, articles: MODULES });
-    } finally {
-      db.close();
-    }
-    console.log(`The course grown to ${MODULES} modules and articles.`);
-  }
+  await growBenchCourse(backend.dataDir);
   const stops = await Promise.all(targets.map(({ dir, port }) => serveWeb(dir, port)));
   const browser = await launchBrowser();
   const rows: Row[] = [];

@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
+import { growBenchCourse } from './course';
 import { watchScript } from './marks';
 import { mappingRuns, ownerOf } from './sourceMaps';
 
@@ -153,6 +154,7 @@ async function main() {
   }
   const maps = loadMaps(dir);
   const backend = await startBackend();
+  await growBenchCourse(backend.dataDir);
   const stop = await serveWeb(dir, PORT);
   const browser = await launchBrowser();
   const url = `http://127.0.0.1:${PORT}`;

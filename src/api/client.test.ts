@@ -1,5 +1,5 @@
 import { logout } from './account';
-import { path, request } from './client';
+import { forgetReplies, path, request, type RequestOptions } from './client';
 import { asObject, asReceived, asText } from './decode';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 
@@ -167,5 +167,51 @@ describe('bodies and outcomes', () => {
     const decode = jest.fn(keyOf);
     await request({ method: 'GET', path: 'profile/', auth: 'token', key: null }, decode);
     expect(decode).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reply that repeats the last one', () => {
+  const programs = (key: string | null, method: 'GET' | 'POST' = 'GET'): RequestOptions => ({
+    method,
+    path: 'enrollment/',
+    auth: 'token',
+    key,
+  });
+  const list = { results: [{ id: 1, program: { name: 'Hygiene' } }] };
+
+  it('word for word, with the same token: the record made from it last time, decoded once', async () => {
+    let body: unknown = list;
+    fakeBackend({ 'GET enrollment/': () => ({ status: 200, body }) });
+    const decode = jest.fn(asReceived);
+    const first = await request(programs('k1'), decode);
+    const again = await request(programs('k1'), decode);
+    expect(again).toEqual(first);
+    expect(again.ok && first.ok && again.data === first.data).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(1);
+
+    // Anything else is decoded afresh: another text, another token, a text seen before the last.
+    body = { results: [] };
+    const changed = await request(programs('k1'), decode);
+    expect(changed).toMatchObject({ ok: true, data: { results: [] } });
+    await request(programs('k2'), decode);
+    body = list;
+    await request(programs('k2'), decode);
+    expect(decode).toHaveBeenCalledTimes(4);
+  });
+
+  it('is not reused for a POST, or once the app has let go of the replies', async () => {
+    fakeBackend({
+      'GET enrollment/': { status: 200, body: list },
+      'POST enrollment/': { status: 200, body: list },
+    });
+    const decode = jest.fn(asReceived);
+    await request(programs('k1', 'POST'), decode);
+    await request(programs('k1', 'POST'), decode);
+    expect(decode).toHaveBeenCalledTimes(2);
+
+    await request(programs('k1'), decode);
+    forgetReplies();
+    await request(programs('k1'), decode);
+    expect(decode).toHaveBeenCalledTimes(4);
   });
 });

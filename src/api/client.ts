@@ -88,6 +88,21 @@ export type Decoder<T> = (data: unknown) => T;
 
 const isEmptyBody = (value: unknown) => value === null || value === undefined || value === '';
 
+/**
+ * The last success each decoder made from a GET reply, with the text it came from and the token
+ * it was asked with. The home asks for the same lists on several occasions of one first show,
+ * and for a big course each reply is a long text: a reply that repeats the last one, word for
+ * word, gets the record made from it then, the same object, so that nothing after it parses,
+ * decodes, compares or stores it again.
+ */
+type Remembered = { authorization: string | undefined; text: string; result: ApiSuccess<unknown> };
+let remembered = new WeakMap<Decoder<unknown>, Remembered>();
+
+/** Lets go of every remembered reply: a learner's records stay in memory no longer than she does. */
+export function forgetReplies(): void {
+  remembered = new WeakMap();
+}
+
 export async function request<T>(
   options: RequestOptions,
   decode: Decoder<T>,
@@ -121,18 +136,24 @@ export async function request<T>(
     // The connection broke while the body was arriving: treat it as no answer at all.
     return { ok: false };
   }
-  const reply = parseBody(text);
   const success = response.status >= 200 && response.status <= 299;
+  const repeats = options.method === 'GET' && success;
+  const last = repeats ? remembered.get(decode) : undefined;
+  if (last && last.text === text && last.authorization === headers.Authorization) {
+    return { ...last.result, status: response.status } as ApiSuccess<T>;
+  }
+  const reply = parseBody(text);
   if (success) {
     // A 2xx that is not JSON is not a reply the app can act on.
-    return reply.parsed
-      ? {
-          ok: true,
-          status: response.status,
-          data: decode(reply.value),
-          empty: isEmptyBody(reply.value),
-        }
-      : { ok: false, status: response.status };
+    if (!reply.parsed) return { ok: false, status: response.status };
+    const result: ApiSuccess<T> = {
+      ok: true,
+      status: response.status,
+      data: decode(reply.value),
+      empty: isEmptyBody(reply.value),
+    };
+    if (repeats) remembered.set(decode, { authorization: headers.Authorization, text, result });
+    return result;
   }
   return { ok: false, status: response.status, body: reply.parsed ? reply.value : undefined };
 }

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as client from '@/api/client';
 import { fakeBackend } from '@/test-utils/fakeBackend';
 import { launchApp } from '@/test-utils/launchApp';
 import {
@@ -145,9 +146,12 @@ describe('the frame', () => {
   it('"Log Out" lands on "PreLoad"; the old key goes to logout/ in the background', async () => {
     const backend = fakeBackend({ 'POST logout/': 'pending' });
     const app = await openAs('learner');
+    const forget = jest.spyOn(client, 'forgetReplies');
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText('Purpose of this Course')).toBeOnTheScreen();
+    // Nothing she was sent stays remembered in memory after her.
+    expect(forget).toHaveBeenCalled();
     expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
     expect(backend.sent('POST logout/')[0]?.headers.authorization).toBe(`Token ${learnerKey}`);
     expect(app.store.getState().user).toMatchObject({ isLoggedIn: false, userInfo: null });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { forgetReplies } from '@/api/client';
 import { linkMode } from '@/navigation/links';
 import type { RootStackParamList } from '@/navigation/routes';
 import { routesOf, type StackRoute } from '@/navigation/screenTable';
@@ -55,6 +56,9 @@ export function MainRoute() {
   const { navigation, linking, openPending } = useLinkOpener(
     linkMode(isLoggedIn, signInLaterStatus),
   );
+
+  // The replies remembered for a learner (or a guest) go when she does.
+  useEffect(() => () => forgetReplies(), [isLoggedIn, signInLaterStatus]);
 
   useEffect(() => {
     // As soon as the first screen's content is painted and the processor is free; at the latest
