@@ -1,8 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
-
-import { glyphAccess } from '@/lib/glyphAccess';
 import { useTextScale } from '@/lib/useTextScale';
 
+import { GlyphDrawing } from './GlyphDrawing';
 import { GLYPH_PATHS } from './glyphPaths.generated';
 
 // The app's icons are vector outlines cut from the icon families' fonts at build time
@@ -32,14 +30,14 @@ export function Icon({
   const textScale = useTextScale();
   const size = scalesWithText ? designSize * textScale : designSize;
   return (
-    <Svg
+    <GlyphDrawing
       width={(size * glyph.advance) / glyph.unitsPerEm}
       height={(size * glyph.lineHeight) / glyph.unitsPerEm}
       viewBox={`0 0 ${glyph.advance} ${glyph.lineHeight}`}
+      d={glyph.d}
+      color={color}
       // Icons are decoration unless labelled: the control around them carries the accessible name.
-      {...glyphAccess(label)}
-    >
-      <Path d={glyph.d} fill={color} />
-    </Svg>
+      label={label}
+    />
   );
 }

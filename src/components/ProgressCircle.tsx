@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
-
 import award from '@/assets/award.png';
 import { ringValue } from '@/lib/format';
+
+import { Ring } from './Ring';
 
 const SIZE = 132;
 const STROKE = 8;
@@ -25,30 +25,17 @@ export function ProgressCircle({ completedModules, totatModlue }: Props) {
       aria-valuemax={100}
       aria-valuenow={value}
     >
-      <Svg width={SIZE} height={SIZE} style={styles.ring}>
-        <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke="#F7F7F7"
-          strokeWidth={STROKE}
-          fill="none"
+      <View style={styles.ring}>
+        <Ring
+          size={SIZE}
+          stroke={STROKE}
+          radius={RADIUS}
+          circumference={CIRCUMFERENCE}
+          filled={filled}
+          trackColor="#F7F7F7"
+          fillColor="#4141A4"
         />
-        {/* A round cap on an empty stroke would still draw a dot: nothing done, nothing drawn. */}
-        {filled > 0 && (
-          <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke="#4141A4"
-            strokeWidth={STROKE}
-            fill="none"
-            strokeDasharray={`${filled} ${CIRCUMFERENCE}`}
-            strokeLinecap="round"
-            testID="ring-filled"
-          />
-        )}
-      </Svg>
+      </View>
       <View style={styles.disc}>
         <Image source={award} style={styles.award} resizeMode="contain" />
       </View>
