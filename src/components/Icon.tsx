@@ -1,7 +1,8 @@
+import { glyphAccess } from '@/lib/glyphAccess';
 import { useTextScale } from '@/lib/useTextScale';
 
-import { GlyphDrawing } from './GlyphDrawing';
 import { GLYPH_PATHS } from './glyphPaths.generated';
+import { VectorPath, VectorSvg } from './vector';
 
 // The app's icons are vector outlines cut from the icon families' fonts at build time
 // (scripts/icons/), so no icon font ships or loads and nothing waits for one. Each is drawn in
@@ -30,14 +31,14 @@ export function Icon({
   const textScale = useTextScale();
   const size = scalesWithText ? designSize * textScale : designSize;
   return (
-    <GlyphDrawing
+    <VectorSvg
       width={(size * glyph.advance) / glyph.unitsPerEm}
       height={(size * glyph.lineHeight) / glyph.unitsPerEm}
       viewBox={`0 0 ${glyph.advance} ${glyph.lineHeight}`}
-      d={glyph.d}
-      color={color}
       // Icons are decoration unless labelled: the control around them carries the accessible name.
-      label={label}
-    />
+      {...glyphAccess(label)}
+    >
+      <VectorPath d={glyph.d} fill={color} />
+    </VectorSvg>
   );
 }

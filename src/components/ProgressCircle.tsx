@@ -1,8 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
+
 import award from '@/assets/award.png';
 import { ringValue } from '@/lib/format';
 
-import { Ring } from './Ring';
+import { VectorCircle, VectorSvg } from './vector';
 
 const SIZE = 132;
 const STROKE = 8;
@@ -25,16 +26,32 @@ export function ProgressCircle({ completedModules, totatModlue }: Props) {
       aria-valuemax={100}
       aria-valuenow={value}
     >
+      {/* Turned by its view: the web's drawing is a plain <svg>, which takes no React Native style. */}
       <View style={styles.ring}>
-        <Ring
-          size={SIZE}
-          stroke={STROKE}
-          radius={RADIUS}
-          circumference={CIRCUMFERENCE}
-          filled={filled}
-          trackColor="#F7F7F7"
-          fillColor="#4141A4"
-        />
+        <VectorSvg width={SIZE} height={SIZE}>
+          <VectorCircle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke="#F7F7F7"
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          {/* A round cap on an empty stroke would still draw a dot: nothing done, nothing drawn. */}
+          {filled > 0 && (
+            <VectorCircle
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              stroke="#4141A4"
+              strokeWidth={STROKE}
+              fill="none"
+              strokeDasharray={`${filled} ${CIRCUMFERENCE}`}
+              strokeLinecap="round"
+              testID="ring-filled"
+            />
+          )}
+        </VectorSvg>
       </View>
       <View style={styles.disc}>
         <Image source={award} style={styles.award} resizeMode="contain" />
