@@ -4,6 +4,12 @@ import { AppRegistry } from 'react-native';
 
 import { Root } from './src/app/Root';
 import { APP_NAME } from './src/lib/settings';
+// Two modules act as the bundle loads, before the navigation listens to the browser's history:
+// linkSource reads the address the page was opened with and takes over the history's entries,
+// and useBrowserBack puts the dialogs' hold on the back button first among the listeners. The
+// bundle evaluates other imports only where they are first used, so these two are loaded here.
+import './src/navigation/linkSource';
+import './src/lib/useBrowserBack';
 
 // Keep the splash up until the app decides to hide it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,10 +1,13 @@
 // @ts-check
 // Metro for every bundle (web export, phone exports, the development server), as Expo sets it up,
-// with two changes. The transform cache is keyed on the EXPO_PUBLIC_* settings: their values are
+// with three changes. The transform cache is keyed on the EXPO_PUBLIC_* settings: their values are
 // written into the transformed code (src/lib/settings.ts reads them), and Metro's own cache key
 // knows nothing of them, so without this a build reused the backend address of whichever build
-// filled the cache first. And a few modules that a bundle would carry without ever running them
-// are replaced by small stand-ins (metro/).
+// filled the cache first. A few modules that a bundle would carry without ever running them
+// are replaced by small stand-ins (metro/). And imports are evaluated where they are first used
+// (Metro's inline requires, as React Native's own template has it): at a cold start most of the
+// libraries' modules are not needed before the first content, and evaluating them all up front
+// was a sixth of the processor time before the home's first reply on a slow phone.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -43,5 +46,10 @@ function resolveRequest(context, moduleName, platform) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsKey()}`;
 config.resolver.resolveRequest = resolveRequest;
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;
