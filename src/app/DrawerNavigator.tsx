@@ -22,7 +22,7 @@ import { TabNavigator } from './TabNavigator';
 // The phones' drawer: the navigation library's drawer router (so `openDrawer`, `closeDrawer` and
 // the back action behave as anywhere in React Navigation) over a panel that slides on React
 // Native's own animations. The library's own drawer view would bring its gesture system and
-// animation library into the phone bundle, some 400 kB of it, for this one panel.
+// animation library into the phone bundle, over a megabyte of the Android one, for this one panel.
 
 type State = DrawerNavigationState<ParamListBase>;
 type ScreenOptions = Record<string, never>;

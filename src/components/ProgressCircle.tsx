@@ -9,6 +9,14 @@ const SIZE = 132;
 const STROKE = 8;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** The circle both strokes run along: the grey track and the filled part over it. */
+const CIRCLE = {
+  cx: SIZE / 2,
+  cy: SIZE / 2,
+  r: RADIUS,
+  strokeWidth: STROKE,
+  fill: 'none',
+} as const;
 
 type Props = { completedModules: number; totatModlue: number };
 
@@ -29,23 +37,12 @@ export function ProgressCircle({ completedModules, totatModlue }: Props) {
       {/* Turned by its view: the web's drawing is a plain <svg>, which takes no React Native style. */}
       <View style={styles.ring}>
         <VectorSvg width={SIZE} height={SIZE}>
-          <VectorCircle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke="#F7F7F7"
-            strokeWidth={STROKE}
-            fill="none"
-          />
+          <VectorCircle {...CIRCLE} stroke="#F7F7F7" />
           {/* A round cap on an empty stroke would still draw a dot: nothing done, nothing drawn. */}
           {filled > 0 && (
             <VectorCircle
-              cx={SIZE / 2}
-              cy={SIZE / 2}
-              r={RADIUS}
+              {...CIRCLE}
               stroke="#4141A4"
-              strokeWidth={STROKE}
-              fill="none"
               strokeDasharray={`${filled} ${CIRCUMFERENCE}`}
               strokeLinecap="round"
               testID="ring-filled"
