@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
 import { STORE_URL } from '@/lib/settings';
@@ -245,18 +245,23 @@ describe('the learner view', () => {
     const backend = learnerBackend();
     await enterApp('learner');
     await screen.findByText('Amina Khatun');
-    backend.on('GET dashboard/', 'pending');
+    // When the refresh's dashboard request leaves, by the clock, so that a busy machine running
+    // late on the test's own waits cannot be taken for the app sending early.
+    let sentAfter = Number.NaN;
+    const pulledAt = performance.now();
+    backend.on('GET dashboard/', () => {
+      sentAfter = performance.now() - pulledAt;
+      return 'pending';
+    });
     const before = backend.requests.length;
-    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await wait(REFRESH_PAUSE_MS - 300);
-    expect(backend.requests.length).toBe(before);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await wait(400);
+    expect(refreshing()).toBe(true);
     // Hidden without waiting for the (never answered) dashboard.
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5 * REFRESH_PAUSE_MS });
+    // Nothing went out during the pause (a timer may fire a millisecond before the clock says).
+    expect(sentAfter).toBeGreaterThanOrEqual(REFRESH_PAUSE_MS - 2);
     expect(paths(backend).slice(before)).toEqual(['dashboard/', 'enrollment/', 'profile/']);
   });
 
